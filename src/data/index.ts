@@ -1,0 +1,28 @@
+export { normalizeArabicForSearch, cleanArabicDisplay, isInstitute } from './normalize';
+export { formatNumber, displayBranch, displayGender } from './labels';
+export {
+  ResultsSort,
+  resultsSortValues,
+  resultsSortLabels,
+  resultsSortReportLabels,
+  resultsSortText,
+  InstitutionType,
+  institutionTypeValues,
+  institutionTypeLabels,
+  institutionTypeText,
+} from './enums';
+export {
+  IraqiCity,
+  AdmissionOption,
+  branchValues,
+  studentGenderValues,
+  type PlaceKind,
+  type SavedStudentProfile,
+  type FutureStudySource,
+  type FutureSpecialtyAssessment,
+  type FutureRankedOption,
+} from './records';
+export { campusCityMap, resolveCampusCity } from './campus';
+export { placeTable, admissionOptions, iraqiResidenceLocations } from './tables';
+export { cityByName, distanceBetweenCities, residenceLocationLabel } from './geography';
+export { sourceUrls } from './generated/studySources';
