@@ -1,0 +1,308 @@
+import {
+  formatNumber,
+  normalizeArabicForSearch,
+  type AdmissionOption,
+  type InstitutionType,
+  type ResultsSort,
+  type SavedStudentProfile,
+} from '../data';
+import { computeFutureSpecialtyAssessment, futureAssessmentCache } from './assessment';
+import { baseFilteredOptions, ResultsCache, visibleMedalRanks, type EligibleList, type MedalRank } from './eligibility';
+import type { ResultsQuery } from './query';
+import { realScheduler, type Scheduler } from './scheduler';
+
+export const PAGE_SIZE = 10;
+export const PAGE_DELAY_MS = 90;
+export const LOAD_MORE_DISTANCE = 420;
+export const LONG_TERM_BATCH = 35;
+
+/** What the results screen renders; a new object after every change. */
+export interface ResultsSnapshot {
+  readonly averageText: string;
+  readonly studentAverage: number;
+  readonly studentBranch: string;
+  readonly studentGender: string;
+  readonly studentResidenceKey: string;
+  readonly searchQuery: string;
+  readonly institutionType: InstitutionType;
+  readonly resultsSort: ResultsSort;
+  readonly profileReady: boolean;
+  readonly visibleCount: number;
+  readonly eligibleCount: number;
+  readonly resultsGeneration: number;
+  readonly isLoadingMore: boolean;
+  readonly isPreparingLongTerm: boolean;
+  readonly longTermGeneration: number;
+  readonly longTermPrepared: number;
+  readonly longTermTotal: number;
+  readonly isExportingPdf: boolean;
+  /** The whole eligible list, in display order. */
+  readonly eligible: EligibleList;
+  /** Its first `min(visibleCount, eligibleCount)` entries. */
+  readonly visible: EligibleList;
+  readonly medalRanks: ReadonlyMap<AdmissionOption, MedalRank>;
+  /** Eligible options that are not institutes, and those that are. */
+  readonly collegeCount: number;
+  readonly instituteCount: number;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type State = Mutable<
+  Omit<ResultsSnapshot, 'eligible' | 'visible' | 'medalRanks' | 'collegeCount' | 'instituteCount' | 'eligibleCount'>
+>;
+
+/**
+ * The results screen's state without any framework: the query, paging, the long-term preparation and
+ * the export flag. Waiting work remembers a generation counter and drops its result when it moved on.
+ */
+export class ResultsController {
+  private state: State;
+  private eligibleCount = 0;
+  private readonly cache = new ResultsCache();
+  private readonly listeners = new Set<() => void>();
+  private snapshot: ResultsSnapshot | undefined;
+  private disposed = false;
+  private counted: { list: EligibleList; colleges: number } | undefined;
+
+  constructor(
+    profile: SavedStudentProfile,
+    private readonly scheduler: Scheduler = realScheduler,
+  ) {
+    this.state = {
+      averageText: formatNumber(profile.average),
+      studentAverage: profile.average,
+      studentBranch: profile.branch,
+      studentGender: profile.gender,
+      studentResidenceKey: profile.residenceKey,
+      searchQuery: '',
+      institutionType: 'all',
+      resultsSort: 'closest',
+      profileReady: true,
+      visibleCount: PAGE_SIZE,
+      resultsGeneration: 0,
+      isLoadingMore: false,
+      isPreparingLongTerm: false,
+      longTermGeneration: 0,
+      longTermPrepared: 0,
+      longTermTotal: 0,
+      isExportingPdf: false,
+    };
+  }
+
+  // --- store protocol (useSyncExternalStore) ---
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ResultsSnapshot => {
+    if (!this.snapshot) this.snapshot = this.build();
+    return this.snapshot;
+  };
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Ends every pending continuation silently. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  // --- query changes ---
+
+  setSearchQuery(text: string): void {
+    this.change(() => {
+      this.state.searchQuery = text;
+      this.resetVisibleResults();
+    });
+  }
+
+  clearSearch(): void {
+    this.setSearchQuery('');
+  }
+
+  setInstitutionType(type: InstitutionType): void {
+    this.change(() => {
+      this.state.institutionType = type;
+      this.resetVisibleResults();
+    });
+  }
+
+  /** The order drop-down: the long-term order is prepared first, any other applies at once. */
+  selectSort(sort: ResultsSort): void {
+    if (sort === 'longTermBest') {
+      this.selectLongTermBestSort();
+      return;
+    }
+    this.change(() => {
+      this.state.resultsSort = sort;
+      this.resetVisibleResults();
+    });
+  }
+
+  /** A saved settings change: the new profile, back to ten cards of a fresh list. */
+  applyProfile(profile: SavedStudentProfile): void {
+    this.change(() => {
+      const s = this.state;
+      s.averageText = formatNumber(profile.average);
+      s.studentAverage = profile.average;
+      s.studentBranch = profile.branch;
+      s.studentGender = profile.gender;
+      s.studentResidenceKey = profile.residenceKey;
+      s.profileReady = true;
+      this.resetVisibleResults();
+    });
+  }
+
+  setExportingPdf(exporting: boolean): void {
+    if (this.disposed || this.state.isExportingPdf === exporting) return;
+    this.change(() => {
+      this.state.isExportingPdf = exporting;
+    });
+  }
+
+  /** Back to ten cards, cache cleared, a running long-term preparation abandoned. */
+  private resetVisibleResults(): void {
+    const s = this.state;
+    s.resultsGeneration += 1;
+    s.longTermGeneration += 1;
+    s.visibleCount = PAGE_SIZE;
+    s.isLoadingMore = false;
+    s.isPreparingLongTerm = false;
+    s.longTermPrepared = 0;
+    s.longTermTotal = 0;
+    this.cache.clear();
+  }
+
+  // --- paging ---
+
+  /** Scroll notification: `remaining` is the scrollable extent left below the visible part. */
+  onResultsScroll(remaining: number, attached = true): void {
+    if (!attached || this.state.isLoadingMore) return;
+    this.getSnapshot();
+    if (this.state.visibleCount >= this.eligibleCount) return;
+    if (remaining < LOAD_MORE_DISTANCE) this.loadMoreResults();
+  }
+
+  loadMoreResults(): void {
+    this.getSnapshot();
+    if (this.disposed || this.state.isLoadingMore || this.state.visibleCount >= this.eligibleCount) return;
+    const generation = this.state.resultsGeneration;
+    this.change(() => {
+      this.state.isLoadingMore = true;
+    });
+    this.scheduler.setTimeout(() => {
+      if (this.disposed || this.state.resultsGeneration !== generation) return;
+      this.change(() => {
+        this.state.visibleCount = Math.min(this.state.visibleCount + PAGE_SIZE, this.eligibleCount);
+        this.state.isLoadingMore = false;
+      });
+    }, PAGE_DELAY_MS);
+  }
+
+  // --- long-term preparation ---
+
+  selectLongTermBestSort(): void {
+    const s = this.state;
+    if (this.disposed || s.resultsSort === 'longTermBest' || s.isPreparingLongTerm) return;
+    if (!s.profileReady) {
+      this.change(() => {
+        s.resultsSort = 'longTermBest';
+        this.resetVisibleResults();
+      });
+      return;
+    }
+    s.longTermGeneration += 1;
+    const generation = s.longTermGeneration;
+    // Fixed when the preparation starts; later query changes reset and so end it.
+    const pending = baseFilteredOptions(this.query());
+    s.isPreparingLongTerm = true;
+    s.longTermPrepared = 0;
+    s.longTermTotal = pending.length;
+
+    const stale = () => this.disposed || this.state.longTermGeneration !== generation;
+    const finish = () => {
+      if (stale()) return;
+      this.change(() => {
+        s.resultsSort = 'longTermBest';
+        s.isPreparingLongTerm = false;
+        s.isLoadingMore = false;
+        s.longTermPrepared = pending.length;
+        s.visibleCount = PAGE_SIZE;
+        s.resultsGeneration += 1;
+        this.cache.clear();
+      });
+    };
+    const runBatch = (start: number) => {
+      if (start >= pending.length) {
+        finish();
+        return;
+      }
+      const end = Math.min(start + LONG_TERM_BATCH, pending.length);
+      for (let i = start; i < end; i++) {
+        const name = pending[i].name;
+        const key = normalizeArabicForSearch(name);
+        if (!futureAssessmentCache.has(key)) futureAssessmentCache.set(key, computeFutureSpecialtyAssessment(name));
+      }
+      if (stale()) return;
+      this.change(() => {
+        s.longTermPrepared = end;
+      });
+      this.scheduler.setTimeout(() => runBatch(end), 0);
+    };
+    // The first batch runs at once, so the panel first shows its progress after 35 options.
+    if (pending.length === 0) {
+      finish();
+    } else {
+      runBatch(0);
+    }
+  }
+
+  // --- internals ---
+
+  /** The query as the engine reads it. */
+  query(): ResultsQuery {
+    const s = this.state;
+    return {
+      average: s.studentAverage,
+      branch: s.studentBranch,
+      gender: s.studentGender,
+      residenceKey: s.studentResidenceKey,
+      sort: s.resultsSort,
+      institution: s.institutionType,
+      searchQuery: s.searchQuery,
+      profileReady: s.profileReady,
+    };
+  }
+
+  private change(mutate: () => void): void {
+    if (this.disposed) return;
+    mutate();
+    this.snapshot = undefined;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private build(): ResultsSnapshot {
+    const s = this.state;
+    const eligible = this.cache.get(this.query());
+    this.eligibleCount = eligible.length;
+    if (this.counted?.list !== eligible) {
+      let colleges = 0;
+      for (const o of eligible) if (!o.isInstitute) colleges++;
+      this.counted = { list: eligible, colleges };
+    }
+    const shown = Math.min(s.visibleCount, eligible.length);
+    return Object.freeze({
+      ...s,
+      eligibleCount: eligible.length,
+      eligible,
+      visible: eligible.slice(0, shown),
+      medalRanks: visibleMedalRanks(eligible, s.resultsSort),
+      collegeCount: this.counted.colleges,
+      instituteCount: eligible.length - this.counted.colleges,
+    });
+  }
+}

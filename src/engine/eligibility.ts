@@ -1,0 +1,180 @@
+import {
+  admissionOptions,
+  distanceBetweenCities,
+  normalizeArabicForSearch,
+  type AdmissionOption,
+  type FutureRankedOption,
+} from '../data';
+import { cachedFutureAssessment } from './assessment';
+import type { ResultsQuery } from './query';
+
+export type EligibleList = readonly AdmissionOption[];
+export type MedalRank = 1 | 2 | 3;
+
+const TOLERANCE = 0.0001;
+const LONG_TERM_THRESHOLD = 65;
+const EMPTY: EligibleList = Object.freeze([]);
+
+/** Text key of a query; the residence key holds "|" itself, so the key is only ever compared. */
+export function resultsCacheKey(q: ResultsQuery): string {
+  return [
+    q.average === undefined ? '' : q.average.toFixed(4),
+    q.branch,
+    q.gender,
+    q.residenceKey ?? '',
+    q.sort,
+    q.institution,
+    normalizeArabicForSearch(q.searchQuery),
+    q.profileReady ? 'true' : 'false',
+  ].join('|');
+}
+
+/** Branch, gender, minimum (with its tolerance), institution filter and search. */
+export function matchesBaseFilters(
+  option: AdmissionOption,
+  q: Pick<ResultsQuery, 'branch' | 'gender' | 'institution'>,
+  normalizedQuery: string,
+  average: number,
+): boolean {
+  if (option.branch !== q.branch) return false;
+  const g = option.gender;
+  if (g !== 'مختلط' && !(q.gender === 'ذكر' && g === 'ذكر') && !(q.gender === 'انثى' && g === 'انثى')) return false;
+  if (!(option.minimum <= average + TOLERANCE)) return false;
+  if (q.institution === 'colleges' && option.isInstitute) return false;
+  if (q.institution === 'institutes' && !option.isInstitute) return false;
+  return normalizedQuery === '' || option.normalizedName.includes(normalizedQuery);
+}
+
+/** The options of the table that pass the base filters, in table order. */
+export function baseFilteredOptions(q: ResultsQuery): AdmissionOption[] {
+  if (!q.profileReady || q.average === undefined) return [];
+  const nq = normalizeArabicForSearch(q.searchQuery);
+  const average = q.average;
+  return admissionOptions.filter((o) => matchesBaseFilters(o, q, nq, average));
+}
+
+const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
+
+function scoreFromDistance(distance: number, minimum: number, average: number): number {
+  const nearness = 1 - clamp01(distance / 800);
+  const fit = average > 0 ? clamp01(minimum / average) : 0;
+  return nearness * 0.65 + fit * 0.35;
+}
+
+/** Weighted blend of nearness (65 %) and how close the minimum is to the average (35 %). */
+export function bestNearestScore(option: AdmissionOption, residenceKey: string, average: number): number {
+  return scoreFromDistance(distanceBetweenCities(residenceKey, option.campusCity), option.minimum, average);
+}
+
+const cmp = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
+const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+interface Keyed {
+  readonly option: AdmissionOption;
+  readonly distance: number;
+  readonly score: number;
+}
+
+// Distances only depend on the campus city, so each of the few campus cities is measured once.
+function withDistances(list: readonly AdmissionOption[], residenceKey: string, average: number, withScore: boolean): Keyed[] {
+  const byCampus = new Map<string, number>();
+  return list.map((option) => {
+    const campus = option.campusCity;
+    let distance = byCampus.get(campus);
+    if (distance === undefined) {
+      distance = distanceBetweenCities(residenceKey, campus);
+      byCampus.set(campus, distance);
+    }
+    return { option, distance, score: withScore ? scoreFromDistance(distance, option.minimum, average) : 0 };
+  });
+}
+
+function longTermRanking(list: readonly AdmissionOption[]): AdmissionOption[] {
+  const ranked: FutureRankedOption[] = [];
+  for (const option of list) {
+    const assessment = cachedFutureAssessment(option.name);
+    if (assessment.score >= LONG_TERM_THRESHOLD) {
+      ranked.push({ option, assessment, normalizedName: option.normalizedName });
+    }
+  }
+  ranked.sort(
+    (a, b) =>
+      cmp(b.assessment.score, a.assessment.score) ||
+      cmp(b.option.minimum, a.option.minimum) ||
+      cmpText(a.normalizedName, b.normalizedName),
+  );
+  return ranked.map((r) => r.option);
+}
+
+/** The eligible list of a query: a frozen list of admission rows in display order. */
+export function computeEligibleOptions(q: ResultsQuery): EligibleList {
+  if (!q.profileReady || q.average === undefined) return EMPTY;
+  const average = q.average;
+  const working = baseFilteredOptions(q);
+  let result: AdmissionOption[];
+  switch (q.sort) {
+    case 'longTermBest':
+      result = longTermRanking(working);
+      break;
+    case 'closest':
+    case 'highestMinimum':
+      result = working.sort((a, b) => cmp(b.minimum, a.minimum));
+      break;
+    case 'lowestMinimum':
+      result = working.sort((a, b) => cmp(a.minimum, b.minimum));
+      break;
+    case 'alphabetical':
+      result = working.sort((a, b) => cmpText(a.normalizedName, b.normalizedName));
+      break;
+    case 'nearestOnly': {
+      const keyed = withDistances(working, q.residenceKey ?? '', average, false);
+      keyed.sort(
+        (a, b) =>
+          cmp(a.distance, b.distance) ||
+          cmp(b.option.minimum, a.option.minimum) ||
+          cmpText(a.option.normalizedName, b.option.normalizedName),
+      );
+      result = keyed.map((k) => k.option);
+      break;
+    }
+    case 'bestAndNearest': {
+      const keyed = withDistances(working, q.residenceKey ?? '', average, true);
+      keyed.sort((a, b) => cmp(b.score, a.score) || cmp(a.distance, b.distance) || cmp(b.option.minimum, a.option.minimum));
+      result = keyed.map((k) => k.option);
+      break;
+    }
+  }
+  return Object.freeze(result);
+}
+
+/** Ranks 1–3 for the first three options of every order except lowest-minimum-first. */
+export function visibleMedalRanks(list: EligibleList, sort: ResultsQuery['sort']): ReadonlyMap<AdmissionOption, MedalRank> {
+  const ranks = new Map<AdmissionOption, MedalRank>();
+  if (sort === 'lowestMinimum') return ranks;
+  list.slice(0, 3).forEach((o, i) => ranks.set(o, (i + 1) as MedalRank));
+  return ranks;
+}
+
+/** The last computed list and the key it was computed under. */
+export class ResultsCache {
+  private key: string | undefined;
+  private list: EligibleList | undefined;
+
+  get(q: ResultsQuery): EligibleList {
+    const key = resultsCacheKey(q);
+    if (this.key === key && this.list) return this.list;
+    const list = computeEligibleOptions(q);
+    this.key = key;
+    this.list = list;
+    return list;
+  }
+
+  clear(): void {
+    this.key = undefined;
+    this.list = undefined;
+  }
+
+  get cachedKey(): string | undefined {
+    return this.key;
+  }
+}

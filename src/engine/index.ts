@@ -1,0 +1,28 @@
+export type { ResultsQuery } from './query';
+export {
+  computeEligibleOptions,
+  resultsCacheKey,
+  visibleMedalRanks,
+  bestNearestScore,
+  matchesBaseFilters,
+  baseFilteredOptions,
+  ResultsCache,
+  type EligibleList,
+  type MedalRank,
+} from './eligibility';
+export {
+  computeFutureSpecialtyAssessment,
+  cachedFutureAssessment,
+  futureAssessmentCache,
+  futureStudySources,
+  aiExposureSource,
+} from './assessment';
+export {
+  ResultsController,
+  PAGE_SIZE,
+  PAGE_DELAY_MS,
+  LOAD_MORE_DISTANCE,
+  LONG_TERM_BATCH,
+  type ResultsSnapshot,
+} from './ResultsController';
+export { realScheduler, type Scheduler } from './scheduler';
