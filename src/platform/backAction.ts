@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+/**
+ * The system back action for overlays (sheets, dialogs). Each open overlay owns one history
+ * entry; the back action (popstate) closes only the top overlay. An overlay closed by other means
+ * takes its entry back with `history.back()`, whose popstate is then ignored. New entries wait
+ * until such a pending `back()` has landed, since a `pushState` racing it would be undone.
+ */
+export interface BackActionHost {
+  history: Pick<History, 'pushState' | 'back'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+}
+
+export interface BackActionHandle {
+  /** The overlay closed by other means (or unmounted); gives its history entry back. */
+  release(): void;
+}
+
+interface Entry {
+  readonly closesOnBack: boolean;
+  readonly onBack: () => void;
+  pushed: boolean;
+}
+
+export class BackActionStack {
+  private readonly entries: Entry[] = [];
+  private pendingSelfPops = 0;
+
+  constructor(private readonly host: BackActionHost) {
+    host.addEventListener('popstate', () => this.onPopState());
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  open(closesOnBack: boolean, onBack: () => void): BackActionHandle {
+    const entry: Entry = { closesOnBack, onBack, pushed: false };
+    this.entries.push(entry);
+    if (this.pendingSelfPops === 0) this.push(entry);
+    return { release: () => this.release(entry) };
+  }
+
+  private push(entry: Entry): void {
+    entry.pushed = true;
+    this.host.history.pushState({ nibrasOverlay: this.entries.indexOf(entry) + 1 }, '');
+  }
+
+  private release(entry: Entry): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return; // already closed by the back action
+    this.entries.splice(index, 1);
+    if (entry.pushed) {
+      this.pendingSelfPops++;
+      this.host.history.back();
+    }
+  }
+
+  private onPopState(): void {
+    if (this.pendingSelfPops > 0) {
+      this.pendingSelfPops--;
+      if (this.pendingSelfPops === 0) for (const e of this.entries) if (!e.pushed) this.push(e);
+      return;
+    }
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    if (!top.closesOnBack) {
+      // This overlay ignores back: take the entry again so that nothing beneath closes.
+      this.push(top);
+      return;
+    }
+    this.entries.pop();
+    top.onBack();
+  }
+}
+
+let shared: BackActionStack | undefined;
+
+function sharedStack(): BackActionStack {
+  shared ??= new BackActionStack(window);
+  return shared;
+}
+
+/**
+ * While `open`, the overlay holds a history entry: the back action calls `onClose` (or, with
+ * `enabled` false, is swallowed so that it neither closes the overlay nor anything beneath it).
+ */
+export function useBackToClose(open: boolean, onClose: () => void, enabled = true): void {
+  const onCloseRef = useRef(onClose);
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const handle = sharedStack().open(enabled, () => onCloseRef.current());
+    return () => handle.release();
+  }, [open, enabled]);
+}

@@ -1,0 +1,55 @@
+import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
+import { obtainKeyValueStore } from '../platform/keyValueStore';
+
+const setupCompletedKey = 'admission_guide_setup_completed_v1';
+const averageKey = 'admission_guide_average_v1';
+const branchKey = 'admission_guide_branch_v1';
+const genderKey = 'admission_guide_gender_v1';
+const residenceKey = 'admission_guide_residence_location_v1';
+
+let residenceKeys: ReadonlySet<string> | undefined;
+
+function isResidenceKey(key: string): boolean {
+  residenceKeys ??= new Set(iraqiResidenceLocations().map((place) => place.key));
+  return residenceKeys.has(key);
+}
+
+/** The student's profile on the device: five entries of the key-value store. */
+export class StudentProfileStorage {
+  private constructor() {}
+
+  /** The stored profile; `undefined` when none is usable; rejects when the store fails or an entry has another type. */
+  static async load(): Promise<SavedStudentProfile | undefined> {
+    const store = await obtainKeyValueStore();
+    const completed = store.getBool(setupCompletedKey) ?? false;
+    const average = store.getNumber(averageKey);
+    const branch = store.getString(branchKey);
+    const gender = store.getString(genderKey);
+    const residence = store.getString(residenceKey);
+    if (!completed || average === undefined || branch === undefined || gender === undefined || residence === undefined) {
+      return undefined;
+    }
+    const valid =
+      average >= 0 &&
+      average <= 110 &&
+      (branchValues as readonly string[]).includes(branch) &&
+      (studentGenderValues as readonly string[]).includes(gender) &&
+      isResidenceKey(residence);
+    return valid ? { average, branch, gender, residenceKey: residence } : undefined;
+  }
+
+  /** Writes all five entries, started together; once all have ended, rejects with the first failure. */
+  static async save(profile: SavedStudentProfile): Promise<void> {
+    const store = await obtainKeyValueStore();
+    // Started one after another without waiting; the flag travels with the four values.
+    const writes = [
+      store.setNumber(averageKey, profile.average),
+      store.setString(branchKey, profile.branch),
+      store.setString(genderKey, profile.gender),
+      store.setString(residenceKey, profile.residenceKey),
+      store.setBool(setupCompletedKey, true),
+    ];
+    const outcomes = await Promise.allSettled(writes);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  }
+}

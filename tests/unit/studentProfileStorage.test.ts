@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../../src/platform/keyValueStore';
+import { StudentProfileStorage } from '../../src/setup/StudentProfileStorage';
+
+const erbil = 'res:أربيل|اربيل|قضاء|اربيل';
+const keys = {
+  done: 'admission_guide_setup_completed_v1',
+  average: 'admission_guide_average_v1',
+  branch: 'admission_guide_branch_v1',
+  gender: 'admission_guide_gender_v1',
+  residence: 'admission_guide_residence_location_v1',
+};
+const valid = { [keys.done]: true, [keys.average]: 87.5, [keys.branch]: 'علمي', [keys.gender]: 'ذكر', [keys.residence]: erbil };
+
+function without(key: string): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...valid };
+  delete copy[key];
+  return copy;
+}
+
+afterEach(() => setKeyValueStoreForTesting(undefined));
+
+describe('StudentProfileStorage.load', () => {
+  const none: [string, Record<string, unknown>][] = [
+    ['first run', {}],
+    ['flag absent', without(keys.done)],
+    ['flag false', { ...valid, [keys.done]: false }],
+    ['branch missing', without(keys.branch)],
+    ['average missing', without(keys.average)],
+    ['residence missing', without(keys.residence)],
+    ['average above 110', { ...valid, [keys.average]: 110.01 }],
+    ['negative average', { ...valid, [keys.average]: -0.5 }],
+    ['unknown branch', { ...valid, [keys.branch]: 'العلمي' }],
+    ['gender of options only', { ...valid, [keys.gender]: 'مختلط' }],
+    ['college-location key', { ...valid, [keys.residence]: 'بغداد' }],
+    ['unknown key', { ...valid, [keys.residence]: 'res:nowhere' }],
+  ];
+  it.each(none)('%s → none, entries left alone', async (_name, entries) => {
+    const store = new MemoryKeyValueStore(entries);
+    setKeyValueStoreForTesting(store);
+    expect(await StudentProfileStorage.load()).toBeUndefined();
+    expect(Object.fromEntries(store.entries)).toEqual(entries);
+  });
+
+  it.each([0, 110, 87.556])('average %s is accepted unchanged', async (average) => {
+    setKeyValueStoreForTesting(new MemoryKeyValueStore({ ...valid, [keys.average]: average }));
+    expect(await StudentProfileStorage.load()).toEqual({ average, branch: 'علمي', gender: 'ذكر', residenceKey: erbil });
+  });
+
+  const wrongType: [string, Record<string, unknown>][] = [
+    ['text under the average', { ...valid, [keys.average]: '87.5' }],
+    ['number under the branch', { ...valid, [keys.branch]: 1 }],
+    ['text under the flag', { ...valid, [keys.done]: 'true' }],
+    ['wrong type even with the flag absent', { ...without(keys.done), [keys.gender]: false }],
+  ];
+  it.each(wrongType)('%s → error', async (_name, entries) => {
+    setKeyValueStoreForTesting(new MemoryKeyValueStore(entries));
+    await expect(StudentProfileStorage.load()).rejects.toThrow();
+  });
+});
+
+describe('StudentProfileStorage.save', () => {
+  const profile = { average: 0, branch: 'فنون', gender: 'انثى', residenceKey: erbil };
+
+  it('writes the five entries in order, and load gives the profile back', async () => {
+    const store = new MemoryKeyValueStore();
+    setKeyValueStoreForTesting(store);
+    await StudentProfileStorage.save(profile);
+    expect(store.writes).toEqual([keys.average, keys.branch, keys.gender, keys.residence, keys.done]);
+    expect(await StudentProfileStorage.load()).toEqual(profile);
+  });
+
+  it('starts all writes before any completes and fails with the store error', async () => {
+    const store = new MemoryKeyValueStore();
+    store.failWrites = new Error('disk full');
+    setKeyValueStoreForTesting(store);
+    await expect(StudentProfileStorage.save(profile)).rejects.toThrow('disk full');
+    expect(store.writes).toHaveLength(5);
+  });
+
+  it('round-trips through localStorage JSON with types kept', async () => {
+    const storage = fakeStorage();
+    setKeyValueStoreForTesting(new WebKeyValueStore(storage));
+    await StudentProfileStorage.save({ ...profile, average: 87.56 });
+    expect(storage.getItem(keys.average)).toBe('87.56');
+    expect(storage.getItem(keys.done)).toBe('true');
+    expect(await StudentProfileStorage.load()).toEqual({ ...profile, average: 87.56 });
+  });
+});
+
+function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage {
+  const map = new Map(Object.entries(initial));
+  const fail = () => {
+    throw new DOMException('denied', 'SecurityError');
+  };
+  return {
+    get length() {
+      return map.size;
+    },
+    clear: () => map.clear(),
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => (failing ? fail() : (map.get(k) ?? null)),
+    setItem: (k, v) => (failing ? fail() : void map.set(k, String(v))),
+    removeItem: (k) => void map.delete(k),
+  };
+}
+
+describe('WebKeyValueStore', () => {
+  it.each([
+    ['garbage JSON', { k: '{oops' }, false],
+    ['another type', { k: '"text"' }, false],
+    ['a throwing localStorage', {}, true],
+  ] as const)('%s → getNumber throws', (_name, initial, failing) => {
+    expect(() => new WebKeyValueStore(fakeStorage(initial, failing)).getNumber('k')).toThrow();
+  });
+
+  it('absent → undefined; writes reject when the storage throws or the number is not finite', async () => {
+    expect(new WebKeyValueStore(fakeStorage()).getBool('k')).toBeUndefined();
+    await expect(new WebKeyValueStore(fakeStorage({}, true)).setString('k', 'v')).rejects.toThrow();
+    await expect(new WebKeyValueStore(fakeStorage()).setNumber('k', NaN)).rejects.toThrow();
+  });
+});
