@@ -1,0 +1,87 @@
+import '@fontsource/noto-sans-arabic/arabic-400.css';
+import '@fontsource/noto-sans-arabic/arabic-700.css';
+import '@fontsource/noto-sans-arabic/arabic-800.css';
+import '@fontsource/noto-sans-arabic/arabic-900.css';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { MessageBarProvider } from '../ui/MessageBar';
+import { AdmissionAppFlow } from './AdmissionAppFlow';
+import { ResidencePickerProvider } from './ResidencePicker';
+import { createAppTheme, pageBackground, schemeCssVariables } from './theme';
+
+// Every style rule goes through the right-to-left flip (margins, paddings, borders, positions).
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const theme = createAppTheme();
+
+const globalStyles = (
+  <GlobalStyles
+    styles={{
+      ':root': { ...schemeCssVariables, colorScheme: 'light' },
+      'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground },
+      body: { overscrollBehaviorY: 'none' },
+    }}
+  />
+);
+
+/** The application: title "نبراس", right-to-left theme, message bar and residence picker for every screen. */
+export function AdmissionGuideApp() {
+  useEffect(() => {
+    document.title = 'نبراس';
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+  }, []);
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {globalStyles}
+        <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
+          <MessageBarProvider>
+            <ResidencePickerProvider>
+              <ScreenErrorBoundary>
+                <AdmissionAppFlow />
+              </ScreenErrorBoundary>
+            </ResidencePickerProvider>
+          </MessageBarProvider>
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** A screen that fails while drawing shows a way out instead of a blank page. */
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Shown to the student below; nothing is logged.
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        role="alert"
+        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+      >
+        <Typography sx={{ fontWeight: 800, fontSize: 18, textAlign: 'center' }}>حدث خطأ غير متوقع في عرض الشاشة.</Typography>
+        <Button variant="contained" onClick={() => window.location.reload()}>
+          إعادة فتح التطبيق
+        </Button>
+      </Box>
+    );
+  }
+}

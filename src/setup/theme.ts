@@ -1,0 +1,109 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+
+export const seedColor = '#176B5B';
+export const pageBackground = '#F5F7F6';
+export const appBarForeground = '#14201E';
+export const fieldBorder = '#DCE4E1';
+export const fontFamily = "'Noto Sans Arabic', system-ui, sans-serif";
+
+const roles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inversePrimary',
+] as const;
+
+export type SchemeRole = (typeof roles)[number];
+
+/** The Material 3 light scheme of the seed colour (tonal spot, as Material's "from seed"). */
+export const m3: Readonly<Record<SchemeRole, string>> = (() => {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
+  const colours = {} as Record<SchemeRole, string>;
+  for (const role of roles) colours[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
+  return Object.freeze(colours);
+})();
+
+function kebab(role: string): string {
+  return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The scheme as CSS custom properties (`--md-sys-color-primary` …) for plain CSS and SVG. */
+export const schemeCssVariables: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(roles.map((role) => [`--md-sys-color-${kebab(role)}`, m3[role]])),
+);
+
+export function createAppTheme(): Theme {
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: 'light',
+      primary: { main: m3.primary, contrastText: m3.onPrimary },
+      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+      error: { main: m3.error, contrastText: m3.onError },
+      background: { default: pageBackground, paper: '#FFFFFF' },
+      text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
+      divider: m3.outlineVariant,
+    },
+    shape: { borderRadius: 14 },
+    typography: {
+      fontFamily,
+      fontWeightMedium: 700,
+      button: { fontWeight: 800, textTransform: 'none' },
+    },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: '#FFFFFF', color: appBarForeground } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 14,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: fieldBorder, borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: fieldBorder },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: seedColor, borderWidth: 1.7 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: m3.error },
+          },
+          input: { padding: '15px 16px' },
+        },
+      },
+      MuiButton: {
+        styleOverrides: { root: { borderRadius: 16 } },
+      },
+      MuiTooltip: { styleOverrides: { tooltip: { fontFamily, fontSize: 12 } } },
+    },
+  });
+}
