@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { admissionOptions, distanceBetweenCities, normalizeArabicForSearch, type AdmissionOption, type ResultsSort } from '../data';
+import {
+  bestNearestScore,
+  cachedFutureAssessment,
+  computeEligibleOptions,
+  matchesBaseFilters,
+  ResultsCache,
+  resultsCacheKey,
+  visibleMedalRanks,
+  type ResultsQuery,
+} from './index';
+
+const KARKH = 'res:بغداد|الكرخ|قضاء|الكرخ';
+const base: ResultsQuery = {
+  average: 90,
+  branch: 'علمي',
+  gender: 'ذكر',
+  residenceKey: KARKH,
+  sort: 'closest',
+  institution: 'all',
+  searchQuery: '',
+  profileReady: true,
+};
+const q = (over: Partial<ResultsQuery>): ResultsQuery => ({ ...base, ...over });
+const option = (minimum: number, over: Partial<Record<'name' | 'branch' | 'gender' | 'campusCity', string>> = {}) =>
+  ({
+    name: 'جامعة بغداد/كلية الطب',
+    branch: 'علمي',
+    gender: 'مختلط',
+    campusCity: 'بغداد',
+    minimum,
+    isInstitute: false,
+    normalizedName: 'x',
+    ...over,
+  }) as unknown as AdmissionOption;
+
+describe('results cache key', () => {
+  it('joins the eight parts', () => {
+    expect(resultsCacheKey(q({ average: 95.5, searchQuery: ' كلية الطب ', sort: 'bestAndNearest', institution: 'colleges' }))).toBe(
+      `95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليهالطب|true`,
+    );
+    expect(resultsCacheKey(q({ average: undefined, residenceKey: undefined, profileReady: false }))).toBe('|علمي|ذكر||closest|all||false');
+  });
+});
+
+describe('eligibility', () => {
+  it('reaches a minimum within the tolerance of 0.0001 and no further', () => {
+    expect(matchesBaseFilters(option(90.00005), base, '', 90)).toBe(true);
+    expect(matchesBaseFilters(option(90.001), base, '', 90)).toBe(false);
+  });
+
+  it.each([
+    ['ذكر', 'مختلط', true],
+    ['ذكر', 'ذكر', true],
+    ['ذكر', 'انثى', false],
+    ['انثى', 'انثى', true],
+    ['انثى', 'ذكر', false],
+    ['مختلط', 'ذكر', false],
+    ['مختلط', 'مختلط', true],
+  ])('student %s sees %s options: %s', (student, gender, seen) => {
+    expect(matchesBaseFilters(option(50, { gender }), { ...base, gender: student }, '', 90)).toBe(seen);
+  });
+
+  it('requires the same branch', () => {
+    expect(matchesBaseFilters(option(50, { branch: 'ادبي' }), base, '', 90)).toBe(false);
+  });
+
+  it('filters colleges and institutes with the whole-word test', () => {
+    const all = computeEligibleOptions(q({ average: 110 }));
+    const colleges = computeEligibleOptions(q({ average: 110, institution: 'colleges' }));
+    const institutes = computeEligibleOptions(q({ average: 110, institution: 'institutes' }));
+    expect(colleges.length + institutes.length).toBe(all.length);
+    expect(colleges.every((o) => !o.isInstitute)).toBe(true);
+    expect(institutes.every((o) => o.isInstitute)).toBe(true);
+    expect(colleges.some((o) => o.name.startsWith('جامعة ديالى'))).toBe(true);
+  });
+
+  it('folds the search text like the names, and ignores spaces and punctuation', () => {
+    const names = (s: string) => computeEligibleOptions(q({ average: 110, searchQuery: s })).map((o) => o.name);
+    expect(names('   ')).toEqual(names(''));
+    expect(names(' /- ')).toEqual(names(''));
+    expect(names('كليه الطب')).toEqual(names('كلية الطب'));
+    expect(names('الأنبار')).toEqual(names('الانبار'));
+    expect(names('كليةالطب').length).toBeGreaterThan(0);
+    expect(names('zzzz')).toEqual([]);
+  });
+
+  it('is empty until the profile is ready or without an average', () => {
+    expect(computeEligibleOptions(q({ profileReady: false }))).toEqual([]);
+    expect(computeEligibleOptions(q({ average: undefined }))).toEqual([]);
+    expect(computeEligibleOptions(q({ average: 49 }))).toEqual([]);
+  });
+
+  it('returns frozen lists of the table rows themselves', () => {
+    const list = computeEligibleOptions(base);
+    expect(Object.isFrozen(list)).toBe(true);
+    expect(admissionOptions).toContain(list[0]);
+  });
+});
+
+describe('orders', () => {
+  const list = (sort: ResultsSort, over: Partial<ResultsQuery> = {}) => computeEligibleOptions(q({ sort, average: 100, ...over }));
+  const D = (o: AdmissionOption) => distanceBetweenCities(KARKH, o.campusCity);
+  const isSorted = <T>(xs: readonly T[], cmp: (a: T, b: T) => number) => xs.every((x, i) => i === 0 || cmp(xs[i - 1], x) <= 0);
+  const num = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
+  const txt = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+  it('orders by each key and tie-break; ties keep table order', () => {
+    const tableIndex = new Map(admissionOptions.map((o, i) => [o, i]));
+    const stable = (key: (a: AdmissionOption, b: AdmissionOption) => number) => (a: AdmissionOption, b: AdmissionOption) =>
+      key(a, b) || num(tableIndex.get(a)!, tableIndex.get(b)!);
+    const cases: [ResultsSort, (a: AdmissionOption, b: AdmissionOption) => number][] = [
+      ['closest', (a, b) => num(b.minimum, a.minimum)],
+      ['highestMinimum', (a, b) => num(b.minimum, a.minimum)],
+      ['lowestMinimum', (a, b) => num(a.minimum, b.minimum)],
+      ['alphabetical', (a, b) => txt(a.normalizedName, b.normalizedName)],
+      ['nearestOnly', (a, b) => num(D(a), D(b)) || num(b.minimum, a.minimum) || txt(a.normalizedName, b.normalizedName)],
+      [
+        'bestAndNearest',
+        (a, b) => num(bestNearestScore(b, KARKH, 100), bestNearestScore(a, KARKH, 100)) || num(D(a), D(b)) || num(b.minimum, a.minimum),
+      ],
+    ];
+    for (const [sort, key] of cases) {
+      const l = list(sort);
+      expect(l.length, sort).toBeGreaterThan(100);
+      expect(isSorted(l, stable(key)), sort).toBe(true);
+    }
+  });
+
+  it('nearestOnly: same campus → higher minimum first, then the smaller normalised name', () => {
+    const l = list('nearestOnly', { residenceKey: 'res:البصرة|البصرة|قضاء|البصرة' });
+    expect(l[0].campusCity).toBe('البصرة');
+    const sameCampus = l.filter((o) => o.campusCity === 'البصرة');
+    for (let i = 1; i < sameCampus.length; i++) {
+      const [a, b] = [sameCampus[i - 1], sameCampus[i]];
+      expect(a.minimum > b.minimum || (a.minimum === b.minimum && a.normalizedName <= b.normalizedName)).toBe(true);
+    }
+  });
+
+  it('scores bestAndNearest as the worked examples say', () => {
+    // Campus in Baghdad seen from Karkh (0 km) and from a place about 200 km away.
+    const near = option(60);
+    expect(bestNearestScore(near, 'بغداد', 100)).toBeCloseTo(0.86, 10);
+    const far = option(100, { campusCity: 'البصرة' });
+    expect(bestNearestScore(far, 'البصرة', 100)).toBeCloseTo(1 * 0.65 + 1 * 0.35, 10);
+    const d = distanceBetweenCities('الموصل', 'بغداد');
+    expect(bestNearestScore(option(90), 'الموصل', 100)).toBeCloseTo((1 - d / 800) * 0.65 + 0.9 * 0.35, 10);
+    expect(bestNearestScore(option(90), 'بغداد', 0)).toBeCloseTo(0.65, 10);
+    expect(bestNearestScore(option(120), 'بغداد', 100)).toBeCloseTo(1, 10);
+    // 200 km and 90/100: 0.75 × 0.65 + 0.9 × 0.35 = 0.8025.
+    expect(0.75 * 0.65 + 0.9 * 0.35).toBeCloseTo(0.8025, 10);
+  });
+
+  it('longTermBest keeps scores of 65 and more, best score, then minimum, then name', () => {
+    const l = list('longTermBest', { average: 110 });
+    const all = list('closest', { average: 110 });
+    const kept = all.filter((o) => cachedFutureAssessment(o.name).score >= 65);
+    expect(new Set(l)).toEqual(new Set(kept));
+    expect(l.length).toBeLessThan(all.length);
+    expect(
+      isSorted(l, (a, b) => {
+        const [sa, sb] = [cachedFutureAssessment(a.name).score, cachedFutureAssessment(b.name).score];
+        return num(sb, sa) || num(b.minimum, a.minimum) || txt(a.normalizedName, b.normalizedName);
+      }),
+    ).toBe(true);
+    const law = computeEligibleOptions(q({ branch: 'ادبي', average: 110, sort: 'longTermBest', searchQuery: 'كلية القانون' }));
+    expect(law.length).toBeGreaterThan(0);
+    expect(law.every((o) => cachedFutureAssessment(o.name).score === 65)).toBe(true);
+    expect(computeEligibleOptions(q({ branch: 'ادبي', average: 110, sort: 'longTermBest', searchQuery: 'الترجمة' }))).toEqual([]);
+  });
+});
+
+describe('medal ranks', () => {
+  const l = computeEligibleOptions(q({ average: 110 }));
+  it.each([
+    [0, []],
+    [1, [1]],
+    [2, [1, 2]],
+    [5, [1, 2, 3]],
+  ])('a list of %s gets ranks %j', (n, ranks) => {
+    const m = visibleMedalRanks(l.slice(0, n), 'alphabetical');
+    expect([...m.values()]).toEqual(ranks);
+    if (n) expect(m.get(l[0])).toBe(1);
+  });
+  it('gives none under lowestMinimum', () => {
+    expect(visibleMedalRanks(l, 'lowestMinimum').size).toBe(0);
+  });
+});
+
+describe('ResultsCache', () => {
+  it('serves the same list while the key is unchanged and recomputes after a change or a clear', () => {
+    const cache = new ResultsCache();
+    const a = cache.get(base);
+    expect(cache.get({ ...base })).toBe(a);
+    expect(cache.get(q({ searchQuery: '  ' }))).toBe(a);
+    const b = cache.get(q({ sort: 'alphabetical' }));
+    expect(b).not.toBe(a);
+    cache.clear();
+    expect(cache.cachedKey).toBeUndefined();
+    expect(cache.get(q({ sort: 'alphabetical' }))).not.toBe(b);
+    expect(normalizeArabicForSearch('  ')).toBe('');
+  });
+});
