@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { admissionOptions, iraqiResidenceLocations, sourceUrls } from '../data';
+import { buildAdmissionPdf, footerNote, reportAuthor } from './layout';
+import { prepareReportData, reportTitleRow, type ReportQueryState } from './reportData';
+import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
+import { amiriBoldBytes, readPdf, type PageReading } from './testing/readPdf';
+
+const font = amiriBoldBytes();
+const links: ReportLinks = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
+const state: ReportQueryState = {
+  studentAverage: 95.5,
+  studentBranch: 'علمي',
+  studentGender: 'انثى',
+  studentResidenceKey: iraqiResidenceLocations()[0].key,
+  resultsSort: 'longTermBest',
+  institutionType: 'colleges',
+  searchQuery: '   ',
+};
+const longTermLabel = 'الأفضل على المدى البعيد وتأثير الذكاء الاصطناعي عليها';
+
+async function dataFor(count: number): Promise<ReportData> {
+  const services = { readAsset: async () => font, yieldTurn: async () => {}, now: () => new Date(2025, 8, 3, 7, 5) };
+  return prepareReportData(admissionOptions.slice(0, count), state, services, () => {});
+}
+
+const squash = (s: string) => s.replace(/\s+/g, '');
+const has = (page: PageReading, text: string) => page.lines.some((l) => squash(l).includes(squash(text)));
+
+/** The row-number cells: pieces at the right edge of the results table. */
+function rowNumbers(page: PageReading) {
+  return page.pieces.filter((p) => p.left > 560 && /^\d+$/.test(p.text));
+}
+
+describe('the report PDF read back', () => {
+  it('lays out three pages with title box, info table, repeated title row, header and footers', async () => {
+    const reading = await readPdf(await buildAdmissionPdf(await dataFor(80), links));
+    const [first, ...later] = reading.pages;
+    expect(reading.pages).toHaveLength(3);
+    expect(reading.info.Title).toBe(reportTitle);
+    expect(reading.info.Author).toBe(reportAuthor);
+
+    expect(first.lines[0]).toBe(reportTitle);
+    expect(has(first, 'تم إنشاء التقرير بتاريخ 2025/09/03 - 07:05')).toBe(true);
+    for (const label of ['المعدل', 'الفرع والجنس', 'عدد النتائج', 'منطقة السكن', 'نوع المؤسسة', 'طريقة الترتيب', 'عبارة البحث', 'نوع المسافة']) {
+      expect(has(first, label), label).toBe(true);
+    }
+    for (const value of ['95.5', 'العلمي - إناث', 'الكليات فقط', 'بدون بحث', 'خط مستقيم وتقريبية', longTermLabel]) {
+      expect(has(first, value), value).toBe(true);
+    }
+    expect(first.linkUrls).toEqual([sourceUrls.P1, sourceUrls.P2]);
+    expect(has(first, 'صفحة الفيس بوك')).toBe(false);
+    expect(has(first, 'الترتيب: ')).toBe(false);
+
+    reading.pages.forEach((page, i) => {
+      expect(has(page, reportTitleRow.slice().reverse().join('')), `title row on page ${i + 1}`).toBe(true);
+      expect(has(page, `صفحة ${i + 1} من 3`)).toBe(true);
+      expect(has(page, footerNote)).toBe(true);
+    });
+    for (const page of later) {
+      expect(page.lines[0]).toContain(reportTitle);
+      expect(has(page, 'الترتيب: ' + longTermLabel)).toBe(true);
+      expect(page.linkUrls).toEqual([]);
+    }
+
+    const numbers = reading.pages.flatMap((p) => rowNumbers(p).map((n) => Number(n.text)));
+    expect(numbers).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
+
+    const shadedAt = (y: number) => first.fills.some((f) => f.color === '#f5f5f5' && f.minY < y && y < f.maxY);
+    const [one, two, three] = rowNumbers(first);
+    expect([shadedAt(one.y), shadedAt(two.y), shadedAt(three.y)]).toEqual([false, true, false]);
+  });
+
+  it('gives the logical Arabic text of each name, with brackets, slashes, Latin letters and digits', async () => {
+    const names = [
+      admissionOptions[0].displayName,
+      'جامعة بغداد/كلية الهندسة (الدراسة المسائية) - قسم IT2 ومختبر CS50 لعام 2025',
+      'معهد [تقني] {الموصل} / التخصص (أ)',
+    ];
+    const data = await dataFor(0);
+    data.tableData.push(...names.map((name, i) => ['12.5 كم', 'بغداد — محافظة بغداد', '88.25', name, String(i + 1)]));
+    data.resultCountLabel = '3';
+    const [page] = (await readPdf(await buildAdmissionPdf(data, links))).pages;
+    for (const name of names) {
+      const line = page.lines.find((l) => squash(l).includes(squash(name)));
+      expect(line, name).toBeDefined();
+    }
+  });
+
+  it('adds the maker page line and its link only when an address is set', async () => {
+    const maker = 'https://example.org/nibras';
+    const [page] = (await readPdf(await buildAdmissionPdf(await dataFor(3), { ...links, makerPageUrl: maker }))).pages;
+    expect(page.linkUrls).toEqual([sourceUrls.P1, sourceUrls.P2, maker]);
+    // pdf.js keeps a line that starts with Latin letters in visual order, so the two parts are checked apart.
+    expect(has(page, 'صفحة الفيس بوك')).toBe(true);
+    expect(has(page, maker)).toBe(true);
+  });
+});

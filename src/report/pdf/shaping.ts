@@ -1,0 +1,231 @@
+import * as hb from 'harfbuzzjs';
+import bidiFactory from 'bidi-js';
+import { TrueTypeFile } from './truetype';
+
+/** One glyph as HarfBuzz placed it, in font units. */
+export interface PlacedGlyph {
+  readonly gid: number;
+  readonly advance: number;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/** One laid-out line, its glyphs in visual order from left to right. */
+export interface ShapedLine {
+  readonly glyphs: readonly PlacedGlyph[];
+  /** Width in font units. */
+  readonly width: number;
+  /** The logical text of the line, for tests and debugging. */
+  readonly text: string;
+}
+
+interface Run {
+  readonly start: number;
+  readonly end: number;
+  readonly level: number;
+  readonly glyphs: ReadonlyArray<PlacedGlyph & { readonly cluster: number }>;
+}
+
+interface ShapedParagraph {
+  readonly text: string;
+  readonly runs: readonly Run[];
+  /** Advance of each UTF-16 position; a cluster's whole advance sits on its first position. */
+  readonly advances: Float64Array;
+}
+
+interface Word {
+  readonly start: number;
+  readonly end: number;
+  readonly width: number;
+  /** Width of the spaces before the word. */
+  readonly gap: number;
+}
+
+const bidi = bidiFactory();
+
+/**
+ * A font for shaping with HarfBuzz. It remembers which glyphs were used and which
+ * text each glyph stands for, for the subset and the ToUnicode map.
+ */
+export class ShapingFont {
+  readonly file: TrueTypeFile;
+  private readonly font: hb.Font;
+  private readonly buffer = new hb.Buffer();
+  private readonly paragraphs = new Map<string, ShapedParagraph>();
+  private readonly lineCache = new Map<string, readonly ShapedLine[]>();
+  /** glyph id → [text, strong]; a glyph that alone forms a cluster is a strong mapping. */
+  private readonly unicodes = new Map<number, [string, boolean]>();
+
+  constructor(bytes: Uint8Array) {
+    this.file = new TrueTypeFile(bytes);
+    this.font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+  }
+
+  get unitsPerEm(): number {
+    return this.file.metrics.unitsPerEm;
+  }
+
+  /** Height of one line at this size, in points. */
+  lineHeight(size: number): number {
+    const m = this.file.metrics;
+    return ((m.ascender - m.descender) / m.unitsPerEm) * size;
+  }
+
+  /** From the top of a line to its baseline, in points. */
+  ascent(size: number): number {
+    return (this.file.metrics.ascender / this.file.metrics.unitsPerEm) * size;
+  }
+
+  /** Glyph ids with their text, for the ToUnicode map. */
+  usedGlyphs(): ReadonlyMap<number, string> {
+    const out = new Map<number, string>();
+    for (const [gid, [text]] of this.unicodes) out.set(gid, text);
+    return out;
+  }
+
+  /**
+   * Breaks a right-to-left paragraph into lines no wider than maxWidth points
+   * (breaking at spaces only; a longer word overflows) and orders each line visually.
+   */
+  layout(text: string, size: number, maxWidth: number): readonly ShapedLine[] {
+    const maxUnits = (maxWidth * this.unitsPerEm) / size;
+    const key = `${maxUnits.toFixed(2)}\u0000${text}`;
+    let lines = this.lineCache.get(key);
+    if (!lines) {
+      lines = this.breakLines(this.shape(text), maxUnits);
+      this.lineCache.set(key, lines);
+    }
+    return lines;
+  }
+
+  private shape(text: string): ShapedParagraph {
+    const cached = this.paragraphs.get(text);
+    if (cached) return cached;
+    const levels = bidi.getEmbeddingLevels(text, 'rtl').levels;
+    const advances = new Float64Array(text.length);
+    const runs: Run[] = [];
+    let start = 0;
+    while (start < text.length) {
+      let end = start + 1;
+      while (end < text.length && levels[end] === levels[start]) end++;
+      runs.push(this.shapeRun(text, start, end, levels[start], advances));
+      start = end;
+    }
+    const shaped = { text, runs, advances };
+    this.paragraphs.set(text, shaped);
+    return shaped;
+  }
+
+  // One shaping call per run; the whole paragraph is context so joining across runs holds.
+  private shapeRun(text: string, start: number, end: number, level: number, advances: Float64Array): Run {
+    const rtl = (level & 1) === 1;
+    const buffer = this.buffer;
+    buffer.reset();
+    buffer.addText(text, start, end - start);
+    buffer.setDirection(rtl ? hb.Direction.RTL : hb.Direction.LTR);
+    buffer.setScript(rtl ? 'Arab' : 'Latn');
+    buffer.setLanguage(rtl ? 'ar' : 'en');
+    hb.shape(this.font, buffer);
+    const infos = buffer.getGlyphInfos();
+    const positions = buffer.getGlyphPositions();
+    const glyphs = infos.map((info, i) => ({
+      gid: info.codepoint,
+      cluster: info.cluster,
+      advance: positions[i].xAdvance,
+      dx: positions[i].xOffset,
+      dy: positions[i].yOffset,
+    }));
+    const clusters = [...new Set(glyphs.map((g) => g.cluster))].sort((a, b) => a - b);
+    const clusterEnd = new Map<number, number>();
+    clusters.forEach((c, i) => clusterEnd.set(c, i + 1 < clusters.length ? clusters[i + 1] : end));
+    const members = new Map<number, number[]>();
+    for (const g of glyphs) {
+      advances[g.cluster] += g.advance;
+      let list = members.get(g.cluster);
+      if (!list) members.set(g.cluster, (list = []));
+      list.push(g.gid);
+    }
+    for (const [cluster, gids] of members) {
+      const chars = text.slice(cluster, clusterEnd.get(cluster));
+      // Glyphs of an RTL cluster come in visual order; name them in logical order.
+      const logical = rtl ? [...gids].reverse() : gids;
+      if (logical.length === 1) {
+        this.mapGlyph(logical[0], chars, true);
+      } else if (logical.length === chars.length) {
+        // Base and marks, one glyph per character.
+        logical.forEach((gid, k) => this.mapGlyph(gid, chars[k], true));
+      } else {
+        this.mapGlyph(logical[0], chars, false);
+        for (const gid of logical.slice(1)) this.mapGlyph(gid, '', false);
+      }
+    }
+    return { start, end, level, glyphs };
+  }
+
+  private mapGlyph(gid: number, text: string, strong: boolean): void {
+    const known = this.unicodes.get(gid);
+    if (!known || (strong && !known[1]) || (!known[1] && known[0] === '' && text !== '')) this.unicodes.set(gid, [text, strong]);
+  }
+
+  private breakLines(p: ShapedParagraph, maxUnits: number): ShapedLine[] {
+    const { text, advances } = p;
+    const words: Word[] = [];
+    let i = 0;
+    while (i < text.length) {
+      let gap = 0;
+      while (i < text.length && text[i] === ' ') gap += advances[i++];
+      if (i >= text.length) break;
+      const start = i;
+      let width = 0;
+      while (i < text.length && text[i] !== ' ') width += advances[i++];
+      words.push({ start, end: i, width, gap });
+    }
+    const lines: ShapedLine[] = [];
+    let first = 0;
+    while (first < words.length) {
+      let width = words[first].width;
+      let last = first;
+      while (last + 1 < words.length && width + words[last + 1].gap + words[last + 1].width <= maxUnits + 0.01) {
+        last++;
+        width += words[last].gap + words[last].width;
+      }
+      lines.push(this.visualLine(p, words[first].start, words[last].end));
+      first = last + 1;
+    }
+    return lines;
+  }
+
+  // Unicode rule L2: reverse runs from the highest level down to the lowest odd level.
+  private visualLine(p: ShapedParagraph, start: number, end: number): ShapedLine {
+    const pieces: Array<{ level: number; glyphs: PlacedGlyph[] }> = [];
+    for (const run of p.runs) {
+      if (run.end <= start || run.start >= end) continue;
+      const glyphs = run.glyphs.filter((g) => g.cluster >= start && g.cluster < end);
+      if (glyphs.length > 0) pieces.push({ level: run.level, glyphs });
+    }
+    let highest = 0;
+    let lowestOdd = Infinity;
+    for (const piece of pieces) {
+      highest = Math.max(highest, piece.level);
+      if (piece.level & 1) lowestOdd = Math.min(lowestOdd, piece.level);
+    }
+    for (let level = highest; level >= lowestOdd; level--) {
+      let k = 0;
+      while (k < pieces.length) {
+        if (pieces[k].level < level) {
+          k++;
+          continue;
+        }
+        let j = k;
+        while (j < pieces.length && pieces[j].level >= level) j++;
+        const reversed = pieces.slice(k, j).reverse();
+        pieces.splice(k, j - k, ...reversed);
+        k = j;
+      }
+    }
+    const glyphs = pieces.flatMap((piece) => piece.glyphs);
+    let width = 0;
+    for (const g of glyphs) width += g.advance;
+    return { glyphs, width, text: p.text.slice(start, end) };
+  }
+}

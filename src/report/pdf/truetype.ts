@@ -1,0 +1,240 @@
+/**
+ * The few TrueType facts the PDF writer needs, and a glyf/loca subsetter that
+ * keeps glyph ids (unused glyphs become empty), so the content streams can use
+ * the ids HarfBuzz returns and the CIDToGIDMap stays Identity.
+ */
+
+export interface TrueTypeMetrics {
+  readonly unitsPerEm: number;
+  readonly ascender: number;
+  readonly descender: number;
+  readonly bbox: readonly [number, number, number, number];
+  readonly numGlyphs: number;
+  readonly postScriptName: string;
+}
+
+interface TableRecord {
+  readonly offset: number;
+  readonly length: number;
+}
+
+export class TrueTypeFile {
+  private readonly view: DataView;
+  private readonly tables = new Map<string, TableRecord>();
+  readonly metrics: TrueTypeMetrics;
+  private readonly advances: Uint16Array;
+
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const version = this.view.getUint32(0);
+    if (version !== 0x00010000 && version !== 0x74727565) throw new Error('Not a TrueType font');
+    const count = this.view.getUint16(4);
+    for (let i = 0; i < count; i++) {
+      const at = 12 + 16 * i;
+      const tag = String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+      this.tables.set(tag, { offset: this.view.getUint32(at + 8), length: this.view.getUint32(at + 12) });
+    }
+    for (const tag of ['head', 'hhea', 'maxp', 'hmtx', 'loca', 'glyf']) {
+      if (!this.tables.has(tag)) throw new Error(`TrueType table ${tag} missing`);
+    }
+    const head = this.table('head').offset;
+    const hhea = this.table('hhea').offset;
+    const numGlyphs = this.view.getUint16(this.table('maxp').offset + 4);
+    this.metrics = {
+      unitsPerEm: this.view.getUint16(head + 18),
+      bbox: [
+        this.view.getInt16(head + 36),
+        this.view.getInt16(head + 38),
+        this.view.getInt16(head + 40),
+        this.view.getInt16(head + 42),
+      ],
+      ascender: this.view.getInt16(hhea + 4),
+      descender: this.view.getInt16(hhea + 6),
+      numGlyphs,
+      postScriptName: this.readPostScriptName() ?? 'Font',
+    };
+    const longMetrics = this.view.getUint16(hhea + 34);
+    const hmtx = this.table('hmtx').offset;
+    this.advances = new Uint16Array(numGlyphs);
+    let last = 0;
+    for (let g = 0; g < numGlyphs; g++) {
+      if (g < longMetrics) last = this.view.getUint16(hmtx + 4 * g);
+      this.advances[g] = last;
+    }
+  }
+
+  private table(tag: string): TableRecord {
+    return this.tables.get(tag)!;
+  }
+
+  /** Horizontal advance of a glyph in font units (hmtx). */
+  advance(glyph: number): number {
+    return this.advances[glyph] ?? 0;
+  }
+
+  private readPostScriptName(): string | undefined {
+    const name = this.tables.get('name');
+    if (!name) return undefined;
+    const base = name.offset;
+    const count = this.view.getUint16(base + 2);
+    const strings = base + this.view.getUint16(base + 4);
+    for (let i = 0; i < count; i++) {
+      const at = base + 6 + 12 * i;
+      if (this.view.getUint16(at + 6) !== 6) continue;
+      const platform = this.view.getUint16(at);
+      const length = this.view.getUint16(at + 8);
+      const offset = strings + this.view.getUint16(at + 10);
+      let text = '';
+      if (platform === 3 || platform === 0) {
+        for (let k = 0; k + 1 < length; k += 2) text += String.fromCharCode(this.view.getUint16(offset + k));
+      } else {
+        for (let k = 0; k < length; k++) text += String.fromCharCode(this.bytes[offset + k]);
+      }
+      const clean = text.replace(/[^A-Za-z0-9-]/g, '');
+      if (clean) return clean;
+    }
+    return undefined;
+  }
+
+  private glyphRange(glyph: number): [number, number] {
+    const loca = this.table('loca').offset;
+    const long = this.view.getInt16(this.table('head').offset + 50) === 1;
+    if (long) return [this.view.getUint32(loca + 4 * glyph), this.view.getUint32(loca + 4 * glyph + 4)];
+    return [this.view.getUint16(loca + 2 * glyph) * 2, this.view.getUint16(loca + 2 * glyph + 2) * 2];
+  }
+
+  /** The given glyphs plus every component they use; glyph 0 (.notdef) is always kept. */
+  private closure(glyphs: Iterable<number>): Set<number> {
+    const glyf = this.table('glyf').offset;
+    const keep = new Set<number>();
+    const pending = [0, ...glyphs];
+    while (pending.length > 0) {
+      const g = pending.pop()!;
+      if (g < 0 || g >= this.metrics.numGlyphs || keep.has(g)) continue;
+      keep.add(g);
+      const [start, end] = this.glyphRange(g);
+      if (end <= start) continue;
+      let at = glyf + start;
+      if (this.view.getInt16(at) >= 0) continue;
+      at += 10;
+      for (;;) {
+        const flags = this.view.getUint16(at);
+        const component = this.view.getUint16(at + 2);
+        if (!keep.has(component)) pending.push(component);
+        at += 4 + (flags & 0x0001 ? 4 : 2);
+        if (flags & 0x0008) at += 2;
+        else if (flags & 0x0040) at += 4;
+        else if (flags & 0x0080) at += 8;
+        if (!(flags & 0x0020)) break;
+      }
+    }
+    return keep;
+  }
+
+  /**
+   * A font file holding only the outlines of the used glyphs, glyph ids kept.
+   * Layout tables (GSUB, GPOS, cmap …) are dropped: the PDF shows glyph ids.
+   */
+  subset(used: Iterable<number>): Uint8Array {
+    const keep = this.closure(used);
+    const n = this.metrics.numGlyphs;
+    const glyfBase = this.table('glyf').offset;
+    let glyfSize = 0;
+    const ranges: Array<[number, number]> = new Array(n);
+    for (let g = 0; g < n; g++) {
+      const range = keep.has(g) ? this.glyphRange(g) : ([0, 0] as [number, number]);
+      ranges[g] = range;
+      glyfSize += (range[1] - range[0] + 3) & ~3;
+    }
+    const glyf = new Uint8Array(glyfSize);
+    const loca = new Uint8Array(4 * (n + 1));
+    const locaView = new DataView(loca.buffer);
+    let at = 0;
+    for (let g = 0; g < n; g++) {
+      locaView.setUint32(4 * g, at);
+      const [start, end] = ranges[g];
+      if (end > start) {
+        glyf.set(this.bytes.subarray(glyfBase + start, glyfBase + end), at);
+        at += (end - start + 3) & ~3;
+      }
+    }
+    locaView.setUint32(4 * n, at);
+
+    const head = this.copyTable('head');
+    const headView = new DataView(head.buffer);
+    headView.setUint32(8, 0); // checkSumAdjustment, set below
+    headView.setInt16(50, 1); // long loca offsets
+
+    const tables: Array<[string, Uint8Array]> = [
+      ['glyf', glyf],
+      ['head', head],
+      ['hhea', this.copyTable('hhea')],
+      ['hmtx', this.copyTable('hmtx')],
+      ['loca', loca],
+      ['maxp', this.copyTable('maxp')],
+    ];
+    for (const optional of ['OS/2', 'cvt ', 'fpgm', 'prep']) {
+      if (this.tables.has(optional)) tables.push([optional, this.copyTable(optional)]);
+    }
+    tables.push(['post', postFormat3(this.tables.has('post') ? this.copyTable('post') : undefined)]);
+    tables.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    const font = assemble(tables);
+    const headOffset = new DataView(font.buffer).getUint32(12 + 16 * tables.findIndex(([t]) => t === 'head') + 8);
+    new DataView(font.buffer).setUint32(headOffset + 8, (0xb1b0afba - checksum(font)) >>> 0);
+    return font;
+  }
+
+  private copyTable(tag: string): Uint8Array {
+    const { offset, length } = this.table(tag);
+    return this.bytes.slice(offset, offset + length);
+  }
+}
+
+function postFormat3(original: Uint8Array | undefined): Uint8Array {
+  const post = new Uint8Array(32);
+  if (original && original.length >= 32) post.set(original.subarray(0, 32));
+  new DataView(post.buffer).setUint32(0, 0x00030000);
+  return post;
+}
+
+function checksum(bytes: Uint8Array): number {
+  const padded = bytes.length % 4 === 0 ? bytes : (() => {
+    const copy = new Uint8Array((bytes.length + 3) & ~3);
+    copy.set(bytes);
+    return copy;
+  })();
+  const view = new DataView(padded.buffer, padded.byteOffset, padded.byteLength);
+  let sum = 0;
+  for (let i = 0; i < padded.length; i += 4) sum = (sum + view.getUint32(i)) >>> 0;
+  return sum;
+}
+
+function assemble(tables: Array<[string, Uint8Array]>): Uint8Array {
+  const count = tables.length;
+  let size = 12 + 16 * count;
+  for (const [, data] of tables) size += (data.length + 3) & ~3;
+  const out = new Uint8Array(size);
+  const view = new DataView(out.buffer);
+  let power = 1;
+  let log = 0;
+  while (power * 2 <= count) {
+    power *= 2;
+    log++;
+  }
+  view.setUint32(0, 0x00010000);
+  view.setUint16(4, count);
+  view.setUint16(6, power * 16);
+  view.setUint16(8, log);
+  view.setUint16(10, count * 16 - power * 16);
+  let at = 12 + 16 * count;
+  tables.forEach(([tag, data], i) => {
+    const rec = 12 + 16 * i;
+    for (let k = 0; k < 4; k++) out[rec + k] = tag.charCodeAt(k);
+    view.setUint32(rec + 4, checksum(data));
+    view.setUint32(rec + 8, at);
+    view.setUint32(rec + 12, data.length);
+    out.set(data, at);
+    at += (data.length + 3) & ~3;
+  });
+  return out;
+}

@@ -1,0 +1,280 @@
+import { PDFArray, PDFDocument, PDFName, PDFNumber, PDFRef, PDFString } from 'pdf-lib';
+import { ShapingFont, type ShapedLine } from './shaping';
+
+export const a4Width = 595.28;
+export const a4Height = 841.89;
+
+const fontResource = 'F1';
+
+export interface DocumentInfo {
+  readonly title: string;
+  readonly author: string;
+  readonly creator: string;
+  readonly subject: string;
+  readonly producer: string;
+  readonly creationDate: Date;
+}
+
+interface LinkArea {
+  readonly rect: readonly [number, number, number, number];
+  readonly url: string;
+}
+
+function num(x: number): string {
+  const r = Math.round(x * 1000) / 1000;
+  return Object.is(r, -0) ? '0' : String(r);
+}
+
+function rgb(hex: string): string {
+  const v = parseInt(hex.slice(1), 16);
+  return `${num(((v >> 16) & 255) / 255)} ${num(((v >> 8) & 255) / 255)} ${num((v & 255) / 255)}`;
+}
+
+function hex4(n: number): string {
+  return n.toString(16).padStart(4, '0');
+}
+
+/** Drawing on one page; coordinates in points from the top-left corner. */
+export class PageCanvas {
+  private readonly ops: string[] = [];
+  readonly links: LinkArea[] = [];
+
+  constructor(
+    private readonly font: ShapingFont,
+    readonly width = a4Width,
+    readonly height = a4Height,
+  ) {}
+
+  private y(top: number): number {
+    return this.height - top;
+  }
+
+  fillRect(x: number, top: number, w: number, h: number, color: string): void {
+    this.ops.push(`${rgb(color)} rg ${num(x)} ${num(this.y(top + h))} ${num(w)} ${num(h)} re f`);
+  }
+
+  line(x1: number, top1: number, x2: number, top2: number, width: number, color: string): void {
+    this.ops.push(`${num(width)} w ${rgb(color)} RG ${num(x1)} ${num(this.y(top1))} m ${num(x2)} ${num(this.y(top2))} l S`);
+  }
+
+  strokeRect(x: number, top: number, w: number, h: number, width: number, color: string): void {
+    this.ops.push(`${num(width)} w ${rgb(color)} RG ${num(x)} ${num(this.y(top + h))} ${num(w)} ${num(h)} re S`);
+  }
+
+  /** A box with rounded corners; the border is drawn centred on the box's edge. */
+  roundedBox(x: number, top: number, w: number, h: number, radius: number, fill: string, border: string, borderWidth: number): void {
+    const k = 0.5523 * radius;
+    const l = x;
+    const r = x + w;
+    const t = this.y(top);
+    const b = this.y(top + h);
+    const path = [
+      `${num(l + radius)} ${num(t)} m`,
+      `${num(r - radius)} ${num(t)} l`,
+      `${num(r - radius + k)} ${num(t)} ${num(r)} ${num(t - radius + k)} ${num(r)} ${num(t - radius)} c`,
+      `${num(r)} ${num(b + radius)} l`,
+      `${num(r)} ${num(b + radius - k)} ${num(r - radius + k)} ${num(b)} ${num(r - radius)} ${num(b)} c`,
+      `${num(l + radius)} ${num(b)} l`,
+      `${num(l + radius - k)} ${num(b)} ${num(l)} ${num(b + radius - k)} ${num(l)} ${num(b + radius)} c`,
+      `${num(l)} ${num(t - radius)} l`,
+      `${num(l)} ${num(t - radius + k)} ${num(l + radius - k)} ${num(t)} ${num(l + radius)} ${num(t)} c`,
+      'h',
+    ].join(' ');
+    this.ops.push(`${num(borderWidth)} w ${rgb(fill)} rg ${rgb(border)} RG ${path} B`);
+  }
+
+  /**
+   * Shows a shaped line with its left end at x and its baseline at `baseline`.
+   * The PDF's own advances (the W array) are corrected to HarfBuzz's positions with
+   * TJ offsets; vertical mark offsets use the text rise.
+   */
+  text(line: ShapedLine, x: number, baseline: number, size: number, color: string): void {
+    const scale = 1000 / this.font.unitsPerEm;
+    const parts: string[] = [`BT /${fontResource} ${num(size)} Tf ${rgb(color)} rg 1 0 0 1 ${num(x)} ${num(this.y(baseline))} Tm`];
+    let items: string[] = [];
+    let adjust = 0;
+    const flushAdjust = () => {
+      if (Math.abs(adjust) > 0.05) items.push(num(Math.round(adjust * 10) / 10));
+      adjust = 0;
+    };
+    const flushShow = () => {
+      flushAdjust();
+      if (items.length > 0) parts.push(`[${items.join('')}] TJ`);
+      items = [];
+    };
+    for (const g of line.glyphs) {
+      const pdfWidth = this.font.file.advance(g.gid) * scale;
+      adjust -= g.dx * scale;
+      if (g.dy !== 0) {
+        flushShow();
+        parts.push(`${num((g.dy / this.font.unitsPerEm) * size)} Ts`);
+        items.push(`<${hex4(g.gid)}>`);
+        flushShow();
+        parts.push('0 Ts');
+      } else {
+        flushAdjust();
+        items.push(`<${hex4(g.gid)}>`);
+      }
+      adjust += g.dx * scale + pdfWidth - g.advance * scale;
+    }
+    flushShow();
+    parts.push('ET');
+    this.ops.push(parts.join(' '));
+  }
+
+  link(x: number, top: number, w: number, h: number, url: string): void {
+    this.links.push({ rect: [x, this.y(top + h), x + w, this.y(top)], url });
+  }
+
+  content(): string {
+    return this.ops.join('\n');
+  }
+}
+
+/** A PDF document of A4 pages set in one embedded TrueType font. */
+export class PdfWriter {
+  readonly pages: PageCanvas[] = [];
+
+  constructor(readonly font: ShapingFont) {}
+
+  addPage(): PageCanvas {
+    const page = new PageCanvas(this.font);
+    this.pages.push(page);
+    return page;
+  }
+
+  async save(info: DocumentInfo): Promise<Uint8Array> {
+    const doc = await PDFDocument.create({ updateMetadata: false });
+    doc.setTitle(info.title);
+    doc.setAuthor(info.author);
+    doc.setCreator(info.creator);
+    doc.setSubject(info.subject);
+    doc.setProducer(info.producer);
+    doc.setCreationDate(info.creationDate);
+    doc.setModificationDate(info.creationDate);
+    const context = doc.context;
+    const fontRef = embedType0Font(doc, this.font);
+    for (const canvas of this.pages) {
+      const page = doc.addPage([canvas.width, canvas.height]);
+      page.node.setFontDictionary(PDFName.of(fontResource), fontRef);
+      page.node.set(PDFName.of('Contents'), context.register(context.flateStream(canvas.content())));
+      for (const link of canvas.links) {
+        const annot = context.obj({
+          Type: 'Annot',
+          Subtype: 'Link',
+          Rect: link.rect.map((v) => Math.round(v * 100) / 100),
+          Border: [0, 0, 0],
+          A: { Type: 'Action', S: 'URI', URI: PDFString.of(link.url) },
+        });
+        page.node.addAnnot(context.register(annot));
+      }
+    }
+    return doc.save({ useObjectStreams: true });
+  }
+}
+
+function toUnicodeCMap(glyphs: ReadonlyMap<number, string>): string {
+  const entries = [...glyphs].filter(([, text]) => text.length > 0).sort((a, b) => a[0] - b[0]);
+  const blocks: string[] = [];
+  for (let i = 0; i < entries.length; i += 100) {
+    const chunk = entries.slice(i, i + 100);
+    const lines = chunk.map(([gid, text]) => {
+      let dst = '';
+      for (let k = 0; k < text.length; k++) dst += hex4(text.charCodeAt(k));
+      return `<${hex4(gid)}> <${dst}>`;
+    });
+    blocks.push(`${chunk.length} beginbfchar\n${lines.join('\n')}\nendbfchar`);
+  }
+  return [
+    '/CIDInit /ProcSet findresource begin',
+    '12 dict begin',
+    'begincmap',
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def',
+    '/CMapName /Adobe-Identity-UCS def',
+    '/CMapType 2 def',
+    '1 begincodespacerange',
+    '<0000> <FFFF>',
+    'endcodespacerange',
+    ...blocks,
+    'endcmap',
+    'CMapName currentdict /defineresource pop',
+    'end',
+    'end',
+  ].join('\n');
+}
+
+function subsetTag(gids: readonly number[]): string {
+  let h = 2166136261;
+  for (const g of gids) h = Math.imul(h ^ g, 16777619) >>> 0;
+  let tag = '';
+  for (let i = 0; i < 6; i++) {
+    tag += String.fromCharCode(65 + (h % 26));
+    h = Math.floor(h / 26) + i * 7;
+  }
+  return tag;
+}
+
+/** Type0 font over a CIDFontType2 descendant, Identity-H, subset to the used glyphs. */
+function embedType0Font(doc: PDFDocument, font: ShapingFont): PDFRef {
+  const context = doc.context;
+  const used = font.usedGlyphs();
+  const gids = [...used.keys()].sort((a, b) => a - b);
+  const file = font.file;
+  const scale = 1000 / file.metrics.unitsPerEm;
+  const baseName = `${subsetTag(gids)}+${file.metrics.postScriptName}`;
+
+  const subset = file.subset(gids);
+  const fontFile = context.register(context.flateStream(subset, { Length1: subset.length }));
+  const [x0, y0, x1, y1] = file.metrics.bbox;
+  const descriptor = context.register(
+    context.obj({
+      Type: 'FontDescriptor',
+      FontName: baseName,
+      Flags: 4,
+      FontBBox: [x0 * scale, y0 * scale, x1 * scale, y1 * scale],
+      ItalicAngle: 0,
+      Ascent: file.metrics.ascender * scale,
+      Descent: file.metrics.descender * scale,
+      CapHeight: file.metrics.ascender * scale,
+      StemV: 80,
+      FontFile2: fontFile,
+    }),
+  );
+
+  const widths = PDFArray.withContext(context);
+  let i = 0;
+  while (i < gids.length) {
+    let j = i;
+    while (j + 1 < gids.length && gids[j + 1] === gids[j] + 1) j++;
+    widths.push(PDFNumber.of(gids[i]));
+    const run = PDFArray.withContext(context);
+    for (let k = i; k <= j; k++) run.push(PDFNumber.of(Math.round(file.advance(gids[k]) * scale)));
+    widths.push(run);
+    i = j + 1;
+  }
+
+  const cidFont = context.register(
+    context.obj({
+      Type: 'Font',
+      Subtype: 'CIDFontType2',
+      BaseFont: baseName,
+      CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
+      FontDescriptor: descriptor,
+      W: widths,
+      DW: 0,
+      CIDToGIDMap: 'Identity',
+    }),
+  );
+  const toUnicode = context.register(context.flateStream(toUnicodeCMap(used)));
+  return context.register(
+    context.obj({
+      Type: 'Font',
+      Subtype: 'Type0',
+      BaseFont: baseName,
+      Encoding: 'Identity-H',
+      DescendantFonts: [cidFont],
+      ToUnicode: toUnicode,
+    }),
+  );
+}
+

@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { admissionOptions, iraqiResidenceLocations, type AdmissionOption } from '../data';
+import { portalHomeUrl, officialDocumentUrl, makerPageUrl } from '../settings';
+import { buildAdmissionPdf } from './layout';
+import { prepareReportData, type ReportQueryState } from './reportData';
+
+const fontFile = fileURLToPath(new URL('../../node_modules/@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf', import.meta.url));
+
+export const benchState: ReportQueryState = {
+  studentAverage: 110,
+  studentBranch: 'علمي',
+  studentGender: 'ذكر',
+  studentResidenceKey: iraqiResidenceLocations()[0].key,
+  resultsSort: 'closest',
+  institutionType: 'all',
+  searchQuery: '',
+};
+
+/** Builds the report of these options in Node, as the worker would. */
+export async function buildReportInNode(options: readonly AdmissionOption[], state: ReportQueryState = benchState): Promise<Uint8Array> {
+  const font = readFileSync(fontFile);
+  const data = await prepareReportData(
+    options,
+    state,
+    { readAsset: async () => new Uint8Array(font), yieldTurn: async () => {}, now: () => new Date() },
+    () => {},
+  );
+  return buildAdmissionPdf(data, { portalHomeUrl, officialDocumentUrl, makerPageUrl });
+}
+
+export interface ReportBenchResult {
+  readonly medianMs: number;
+  readonly bytes: number;
+  readonly peakRssMb: number;
+  readonly tenRowBytes: number;
+}
+
+/** The full-table report (all 1222 rows), built `runs` times in Node. */
+export async function benchReport(runs = 5): Promise<ReportBenchResult> {
+  const times: number[] = [];
+  let bytes = 0;
+  let peak = process.memoryUsage().rss;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const pdf = await buildReportInNode(admissionOptions);
+    times.push(performance.now() - start);
+    bytes = pdf.length;
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }
+  times.sort((a, b) => a - b);
+  const tenRowBytes = (await buildReportInNode(admissionOptions.slice(0, 10))).length;
+  return { medianMs: times[Math.floor(times.length / 2)], bytes, peakRssMb: peak / 1048576, tenRowBytes };
+}

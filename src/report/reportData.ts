@@ -1,0 +1,134 @@
+import {
+  cityByName,
+  displayBranch,
+  displayGender,
+  distanceBetweenCities,
+  formatNumber,
+  institutionTypeLabels,
+  residenceLocationLabel,
+  resultsSortReportLabels,
+  type AdmissionOption,
+  type InstitutionType,
+  type ResultsSort,
+} from '../data';
+import { pdfExportProgress, type PdfExportProgress, type ReportData } from './reportTypes';
+
+/** The screen's query state the report is made from. */
+export interface ReportQueryState {
+  readonly studentAverage: number;
+  readonly studentBranch: string;
+  readonly studentGender: string;
+  readonly studentResidenceKey: string;
+  readonly resultsSort: ResultsSort;
+  readonly institutionType: InstitutionType;
+  readonly searchQuery: string;
+}
+
+export type ProgressCallback = (progress: PdfExportProgress) => void;
+
+export interface ReportBuildServices {
+  /** Bytes of "assets/fonts/Amiri-Bold.ttf". */
+  readAsset(path: string): Promise<Uint8Array>;
+  /** Lays out and encodes the document away from the interface thread. */
+  runBackground(data: ReportData): Promise<Uint8Array>;
+  /** One turn for the interface (a zero-length delay). */
+  yieldTurn(): Promise<void>;
+  now(): Date;
+}
+
+export const reportFontPath = 'assets/fonts/Amiri-Bold.ttf';
+export const minimumFontBytes = 100000;
+export const fontFormatError = 'ملف خط Amiri Bold المحلي غير صالح أو غير مكتمل.';
+const rowBatch = 20;
+
+export const reportTitleRow: readonly string[] = ['المسافة', 'الموقع', 'الحد الأدنى', 'الجامعة / الكلية / القسم', 'ت'];
+
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date and time, e.g. "2025/09/03 - 07:05". */
+export function reportDateTime(time: Date): string {
+  return (
+    `${time.getFullYear()}/${twoDigits(time.getMonth() + 1)}/${twoDigits(time.getDate())}` +
+    ` - ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`
+  );
+}
+
+export function resultsSortLabel(sort: ResultsSort): string {
+  return resultsSortReportLabels[sort];
+}
+
+export function institutionFilterLabel(type: InstitutionType): string {
+  return institutionTypeLabels[type];
+}
+
+/** Cells from the left edge: distance, place, minimum, name, row number. */
+export function reportRow(option: AdmissionOption, index: number, residenceKey: string): string[] {
+  const campus = option.campusCity;
+  const place = cityByName(campus);
+  return [
+    formatNumber(distanceBetweenCities(residenceKey, campus)) + ' كم',
+    place.name + ' — محافظة ' + place.governorate,
+    formatNumber(option.minimum),
+    option.displayName,
+    String(index + 1),
+  ];
+}
+
+export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices, 'readAsset'>, onProgress: ProgressCallback): Promise<Uint8Array> {
+  onProgress(pdfExportProgress(0.38, 'تجهيز خط التقرير', 'يتم تحميل خط Amiri Bold من ملفات التطبيق المحلية...'));
+  const bytes = await services.readAsset(reportFontPath);
+  if (bytes.length < minimumFontBytes) throw new Error(fontFormatError);
+  onProgress(pdfExportProgress(0.44, 'تجهيز خط التقرير', 'تم تحميل خط Amiri Bold من داخل التطبيق دون إنترنت.'));
+  return bytes;
+}
+
+/** Turns the options and the query into the report data map, yielding every 20 rows. */
+export async function prepareReportData(
+  options: readonly AdmissionOption[],
+  state: ReportQueryState,
+  services: Omit<ReportBuildServices, 'runBackground'>,
+  onProgress: ProgressCallback,
+): Promise<ReportData> {
+  const generatedAtLabel = reportDateTime(services.now());
+  const residenceLabel = residenceLocationLabel(state.studentResidenceKey);
+  const tableData: string[][] = [[...reportTitleRow]];
+  onProgress(pdfExportProgress(0.08, 'تجهيز بيانات التقرير', 'بدء ترتيب النتائج وتجهيز صفوف الجدول...'));
+  const total = options.length;
+  for (let start = 0; start < total; start += rowBatch) {
+    const end = Math.min(start + rowBatch, total);
+    for (let i = start; i < end; i++) tableData.push(reportRow(options[i], i, state.studentResidenceKey));
+    onProgress(pdfExportProgress(0.08 + 0.26 * (end / total), 'تجهيز بيانات التقرير', `تم تجهيز ${end} من ${total} خيارًا.`));
+    await services.yieldTurn();
+  }
+  const fontBytes = await loadAmiriBoldFontBytes(services, onProgress);
+  const search = state.searchQuery.trim();
+  return {
+    fontBytes,
+    generatedAtLabel,
+    averageLabel: formatNumber(state.studentAverage),
+    branchGenderLabel: displayBranch(state.studentBranch) + ' - ' + displayGender(state.studentGender),
+    resultCountLabel: String(total),
+    residenceLabel,
+    institutionLabel: institutionFilterLabel(state.institutionType),
+    sortLabel: resultsSortLabel(state.resultsSort),
+    searchLabel: search === '' ? 'بدون بحث' : search,
+    tableData,
+  };
+}
+
+/** The whole report: data on this thread, pages on the background worker. */
+export async function buildPdfReport(
+  options: readonly AdmissionOption[],
+  state: ReportQueryState,
+  services: ReportBuildServices,
+  onProgress: ProgressCallback,
+): Promise<Uint8Array> {
+  const data = await prepareReportData(options, state, services, onProgress);
+  onProgress(pdfExportProgress(0.46, 'إنشاء صفحات PDF', 'يتم إنشاء الصفحات في معالج خلفي لتجنب تجمد التطبيق...'));
+  await services.yieldTurn();
+  const bytes = await services.runBackground(data);
+  onProgress(pdfExportProgress(0.82, 'اكتمل إنشاء الصفحات', 'يتم الآن تجهيز الملف للحفظ على الجهاز...'));
+  return bytes;
+}

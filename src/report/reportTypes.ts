@@ -1,0 +1,38 @@
+/** Where an export stands: shown by the progress dialog. */
+export interface PdfExportProgress {
+  /** 0..1; the dialog clamps it. */
+  readonly fraction: number;
+  readonly stage: string;
+  readonly message: string;
+}
+
+export function pdfExportProgress(fraction: number, stage: string, message: string): PdfExportProgress {
+  return Object.freeze({ fraction, stage, message });
+}
+
+/**
+ * Everything the page layout knows: finished display texts, the table rows and
+ * the font. Keys in the order they are built; it crosses to the worker by copy.
+ */
+export interface ReportData {
+  fontBytes: Uint8Array;
+  generatedAtLabel: string;
+  averageLabel: string;
+  branchGenderLabel: string;
+  resultCountLabel: string;
+  residenceLabel: string;
+  institutionLabel: string;
+  sortLabel: string;
+  searchLabel: string;
+  /** Row 0 holds the column titles; cells run from the left edge of the page to the right. */
+  tableData: string[][];
+}
+
+/** Addresses printed as links in the report's source box. */
+export interface ReportLinks {
+  readonly portalHomeUrl: string;
+  readonly officialDocumentUrl: string;
+  readonly makerPageUrl: string | undefined;
+}
+
+export const reportTitle = 'تقرير خيارات القبول الجامعي';
