@@ -35,10 +35,11 @@ interface OptionDerived {
   displayName: string;
 }
 
-const derived = new WeakMap<AdmissionOption, OptionDerived>();
-
 /** One admission option of the official list, for one branch and one gender rule. */
 export class AdmissionOption {
+  // Private fields stay writable on a frozen record, so derived texts can be filled in lazily.
+  #derived: OptionDerived | undefined;
+
   constructor(
     readonly name: string,
     readonly total: number,
@@ -52,17 +53,12 @@ export class AdmissionOption {
 
   // Derived texts are pure functions of the name; worked out once per row.
   private get derived(): OptionDerived {
-    let d = derived.get(this);
-    if (!d) {
-      d = {
-        normalizedName: normalizeArabicForSearch(this.name),
-        isInstitute: isInstitute(this.name),
-        campusCity: resolveCampusCity(this.name),
-        displayName: cleanArabicDisplay(this.name),
-      };
-      derived.set(this, d);
-    }
-    return d;
+    return (this.#derived ??= {
+      normalizedName: normalizeArabicForSearch(this.name),
+      isInstitute: isInstitute(this.name),
+      campusCity: resolveCampusCity(this.name),
+      displayName: cleanArabicDisplay(this.name),
+    });
   }
 
   get normalizedName(): string {

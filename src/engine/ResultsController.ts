@@ -1,12 +1,11 @@
 import {
   formatNumber,
-  normalizeArabicForSearch,
   type AdmissionOption,
   type InstitutionType,
   type ResultsSort,
   type SavedStudentProfile,
 } from '../data';
-import { computeFutureSpecialtyAssessment, futureAssessmentCache } from './assessment';
+import { cachedFutureAssessment } from './assessment';
 import { baseFilteredOptions, ResultsCache, visibleMedalRanks, type EligibleList, type MedalRank } from './eligibility';
 import type { ResultsQuery } from './query';
 import { realScheduler, type Scheduler } from './scheduler';
@@ -242,11 +241,7 @@ export class ResultsController {
         return;
       }
       const end = Math.min(start + LONG_TERM_BATCH, pending.length);
-      for (let i = start; i < end; i++) {
-        const name = pending[i].name;
-        const key = normalizeArabicForSearch(name);
-        if (!futureAssessmentCache.has(key)) futureAssessmentCache.set(key, computeFutureSpecialtyAssessment(name));
-      }
+      for (let i = start; i < end; i++) cachedFutureAssessment(pending[i].name);
       if (stale()) return;
       this.change(() => {
         s.longTermPrepared = end;

@@ -5,7 +5,7 @@ import {
   type AdmissionOption,
   type FutureRankedOption,
 } from '../data';
-import { cachedFutureAssessment } from './assessment';
+import { computeFutureSpecialtyAssessment, futureAssessmentCache } from './assessment';
 import type { ResultsQuery } from './query';
 
 export type EligibleList = readonly AdmissionOption[];
@@ -92,7 +92,12 @@ function withDistances(list: readonly AdmissionOption[], residenceKey: string, a
 function longTermRanking(list: readonly AdmissionOption[]): AdmissionOption[] {
   const ranked: FutureRankedOption[] = [];
   for (const option of list) {
-    const assessment = cachedFutureAssessment(option.name);
+    const key = option.normalizedName;
+    let assessment = futureAssessmentCache.get(key);
+    if (!assessment) {
+      assessment = computeFutureSpecialtyAssessment(option.name);
+      futureAssessmentCache.set(key, assessment);
+    }
     if (assessment.score >= LONG_TERM_THRESHOLD) {
       ranked.push({ option, assessment, normalizedName: option.normalizedName });
     }
@@ -123,9 +128,12 @@ export function computeEligibleOptions(q: ResultsQuery): EligibleList {
     case 'lowestMinimum':
       result = working.sort((a, b) => cmp(a.minimum, b.minimum));
       break;
-    case 'alphabetical':
-      result = working.sort((a, b) => cmpText(a.normalizedName, b.normalizedName));
+    case 'alphabetical': {
+      const named = working.map((option) => ({ option, name: option.normalizedName }));
+      named.sort((a, b) => cmpText(a.name, b.name));
+      result = named.map((n) => n.option);
       break;
+    }
     case 'nearestOnly': {
       const keyed = withDistances(working, q.residenceKey ?? '', average, false);
       keyed.sort(
