@@ -1,0 +1,136 @@
+import { useRef, type CSSProperties, type ReactElement } from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import PercentIcon from '@mui/icons-material/Percent';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import BalanceIcon from '@mui/icons-material/Balance';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PeopleIcon from '@mui/icons-material/People';
+import AutoGraphIcon from '@mui/icons-material/AutoGraph';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import CategoryIcon from '@mui/icons-material/Category';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import RouteIcon from '@mui/icons-material/Route';
+import GavelIcon from '@mui/icons-material/Gavel';
+import {
+  displayBranch,
+  displayGender,
+  distanceBetweenCities,
+  formatNumber,
+  residenceLocationLabel,
+  type AdmissionOption,
+  type FutureSpecialtyAssessment,
+} from '../data';
+import { useBackToClose } from '../platform/backAction';
+import { FutureSourceButtons } from './FutureSourceButtons';
+import { DetailTile } from './pieces';
+import { useElementWidth } from './useElementWidth';
+import css from './OptionDetailsSheet.module.css';
+
+/** What the sheet shows, fixed when it is opened. */
+export interface OptionDetails {
+  readonly option: AdmissionOption;
+  readonly residenceKey: string;
+  readonly average: number;
+  readonly assessment: FutureSpecialtyAssessment;
+}
+
+const SCORE_NATURE = 'درجة مركبة أنشأها التطبيق من اتجاهات المصادر، وليست رقمًا صادرًا مباشرةً عنها.';
+const CAUTION =
+  'تجاوز الحد الأدنى لا يضمن القبول؛ المفاضلة والضوابط والطاقة الاستيعابية والاختيارات في الاستمارة تبقى مؤثرة.';
+
+function Rows({
+  details,
+  showAssessment,
+}: {
+  details: OptionDetails;
+  showAssessment: boolean;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(listRef);
+  const { option, residenceKey, average, assessment } = details;
+  const margin = average - option.minimum;
+  const tile = (icon: ReactElement, label: string, value: string) => (
+    <DetailTile icon={icon} label={label} value={value} boxWidth={width} />
+  );
+  return (
+    <div ref={listRef} className={css.rows}>
+      <h2 className={css.title}>{option.displayName}</h2>
+      {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
+      {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}
+      {tile(<CalculateIcon />, 'المجموع الوارد في الملف', formatNumber(option.total))}
+      {tile(<BalanceIcon />, 'درجة المفاضلة', String(Math.round(option.preferenceScore)))}
+      {tile(<MenuBookIcon />, 'الفرع', displayBranch(option.branch))}
+      {tile(<PeopleIcon />, 'الجنس', displayGender(option.gender))}
+      {showAssessment && (
+        <>
+          {tile(<AutoGraphIcon />, 'التقييم الاسترشادي الداخلي', assessment.label + ' — ' + Math.round(assessment.score) + '/100')}
+          {tile(<InfoOutlinedIcon />, 'طبيعة الدرجة', SCORE_NATURE)}
+          {tile(<CategoryIcon />, 'المجال المستقبلي', assessment.field)}
+          {tile(<PsychologyIcon />, 'تأثير الذكاء الاصطناعي', assessment.aiImpact)}
+          {tile(<LightbulbOutlinedIcon />, 'سبب التقييم', assessment.reason)}
+          <div className={css.sources}>
+            <FutureSourceButtons assessment={assessment} stacked />
+          </div>
+        </>
+      )}
+      {tile(<LocationOnIcon />, 'مدينة أو قضاء الكلية', option.campusCity)}
+      {tile(
+        <RouteIcon />,
+        'المسافة التقديرية من ' + residenceLocationLabel(residenceKey),
+        formatNumber(distanceBetweenCities(residenceKey, option.campusCity)) + ' كم',
+      )}
+      <div className={css.caution}>
+        <GavelIcon />
+        <span>{CAUTION}</span>
+      </div>
+    </div>
+  );
+}
+
+const noop = () => {};
+
+/**
+ * The details of one option in a bottom sheet that may take the whole height. No close button:
+ * dragging it down, tapping outside it and the back action close it.
+ */
+export function OptionDetailsSheet({
+  details,
+  open,
+  showAssessment,
+  onClose,
+  schemeStyle,
+}: {
+  /** Kept after closing so the sheet can slide away with its content. */
+  details: OptionDetails | undefined;
+  open: boolean;
+  showAssessment: boolean;
+  onClose: () => void;
+  /** The colour custom properties of the screen: the sheet lives outside it, in a portal. */
+  schemeStyle: CSSProperties;
+}) {
+  useBackToClose(open, onClose);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open && details !== undefined}
+      onClose={onClose}
+      onOpen={noop}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          className: css.paper,
+          style: schemeStyle,
+          role: 'dialog',
+          'aria-label': details?.option.displayName,
+        } as object,
+      }}
+    >
+      <div className={css.handle} aria-hidden />
+      <div className={css.scroll}>{details && <Rows details={details} showAssessment={showAssessment} />}</div>
+    </SwipeableDrawer>
+  );
+}

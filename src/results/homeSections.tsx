@@ -1,0 +1,460 @@
+import { memo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
+import SchoolIcon from '@mui/icons-material/School';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import DownloadIcon from '@mui/icons-material/Download';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SearchIcon from '@mui/icons-material/Search';
+import CloseIcon from '@mui/icons-material/Close';
+import SortIcon from '@mui/icons-material/Sort';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import AutoGraphIcon from '@mui/icons-material/AutoGraph';
+import {
+  displayBranch,
+  formatNumber,
+  institutionTypeLabels,
+  institutionTypeValues,
+  residenceLocationLabel,
+  resultsSortLabels,
+  resultsSortValues,
+  type InstitutionType,
+  type ResultsSort,
+} from '../data';
+import { FILTERS_SIDE_BY_SIDE_MIN_WIDTH, resultsSummarySentence } from './layoutRules';
+import { HeaderBadge } from './pieces';
+import { m3 } from './scheme';
+import { useElementWidth } from './useElementWidth';
+
+const AMBER = '#FFC542';
+const DARK_GREEN = '#1B5E20';
+const DARK_AMBER = '#8A5300';
+
+/** An action still to be plugged in leaves its button disabled. */
+type Action = (() => void) | undefined;
+
+const cardSx = {
+  borderRadius: '22px',
+  p: 2,
+  bgcolor: '#FFFFFF',
+  border: `1px solid ${m3.outlineVariant}`,
+} as const;
+
+// --- intro card ---
+
+const introButtonSx = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: 38,
+  px: 1,
+  borderRadius: '14px',
+  color: '#FFFFFF',
+  borderColor: 'rgba(255,255,255,0.7)',
+  containerType: 'inline-size',
+  '& .label': { fontSize: 'min(13px, 8.5cqi)', whiteSpace: 'nowrap', overflow: 'hidden' },
+  '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '6px' },
+  '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)', borderColor: 'rgba(255,255,255,0.35)' },
+} as const;
+
+export const IntroCard = memo(function IntroCard({
+  onOfficialMinimums,
+  onRatesNotice,
+}: {
+  onOfficialMinimums: Action;
+  onRatesNotice: Action;
+}) {
+  return (
+    <Box
+      component="section"
+      sx={{
+        borderRadius: '24px',
+        p: 2,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${m3.primary} 0%, #0B3F35 100%)`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <SchoolIcon />
+        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800 }}>
+          دليل القبول المركزي
+        </Box>
+      </Box>
+      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.8, opacity: 0.95 }}>
+        استعرض خيارات القبول المناسبة لبياناتك، وابحث داخل الكليات والأقسام أو رتّب النتائج حسب القرب.
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <HeaderBadge icon={<VerifiedIcon />} text="1222 خيار" />
+        <HeaderBadge icon={<CalendarMonthIcon />} text="2025–2026" />
+        <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          variant="outlined"
+          sx={introButtonSx}
+          startIcon={<DownloadIcon />}
+          disabled={!onOfficialMinimums}
+          onClick={onOfficialMinimums}
+        >
+          <span className="label">الحدود الدنيا الرسمية</span>
+        </Button>
+        <Button
+          variant="outlined"
+          sx={{ ...introButtonSx, color: AMBER, borderColor: AMBER }}
+          startIcon={<WarningAmberIcon />}
+          disabled={!onRatesNotice}
+          onClick={onRatesNotice}
+        >
+          <span className="label">تنبيه المعدلات</span>
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+// --- results header ---
+
+const tonalSx = {
+  bgcolor: m3.secondaryContainer,
+  color: m3.onSecondaryContainer,
+  width: 40,
+  height: 40,
+  '&:hover': { bgcolor: alpha(m3.secondaryContainer, 0.8) },
+  '&.Mui-disabled': { bgcolor: alpha(m3.onSurface, 0.08), color: alpha(m3.onSurface, 0.38) },
+} as const;
+
+/** A tooltip that still shows while its button is disabled. */
+function TipButton({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Tooltip title={title}>
+      <span style={{ display: 'inline-flex' }}>{children}</span>
+    </Tooltip>
+  );
+}
+
+export const ResultsHeader = memo(function ResultsHeader({
+  studentAverage,
+  studentBranch,
+  residenceKey,
+  total,
+  colleges,
+  institutes,
+  isExportingPdf,
+  onExport,
+  onSettings,
+}: {
+  studentAverage: number;
+  studentBranch: string;
+  residenceKey: string;
+  total: number;
+  colleges: number;
+  institutes: number;
+  isExportingPdf: boolean;
+  onExport: Action;
+  onSettings: Action;
+}) {
+  return (
+    <Box component="section" sx={{ ...cardSx, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="results-header">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            flex: 'none',
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: m3.primaryContainer,
+            color: m3.onPrimaryContainer,
+          }}
+        >
+          <ChecklistIcon />
+        </Box>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>
+            {'معدلك ' + formatNumber(studentAverage)}
+          </Box>
+          <Box sx={{ fontSize: 12, color: m3.onSurfaceVariant, lineHeight: 1.6 }}>
+            {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
+          </Box>
+        </Box>
+        <Box
+          data-testid="results-count"
+          sx={{
+            flex: 'none',
+            minWidth: 36,
+            px: 1,
+            height: 30,
+            borderRadius: '15px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: m3.primary,
+            color: m3.onPrimary,
+            fontSize: 14,
+            fontWeight: 800,
+          }}
+        >
+          {total}
+        </Box>
+        <TipButton title="تصدير تقرير PDF">
+          <IconButton
+            aria-label="تصدير تقرير PDF"
+            sx={tonalSx}
+            disabled={isExportingPdf || !onExport}
+            onClick={onExport}
+          >
+            {isExportingPdf ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
+          </IconButton>
+        </TipButton>
+        <TipButton title="إعدادات الطالب والسكن">
+          <IconButton aria-label="إعدادات الطالب والسكن" sx={tonalSx} disabled={!onSettings} onClick={onSettings}>
+            <SettingsIcon />
+          </IconButton>
+        </TipButton>
+      </Box>
+      <Box component="p" sx={{ m: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.7 }} data-testid="results-sentence">
+        {resultsSummarySentence(total, colleges, institutes)}
+      </Box>
+    </Box>
+  );
+});
+
+// --- filters ---
+
+const institutionItems = institutionTypeValues.map((value) => (
+  <MenuItem key={value} value={value}>
+    {institutionTypeLabels[value]}
+  </MenuItem>
+));
+
+const sortItems = resultsSortValues.map((value) => (
+  <MenuItem key={value} value={value} sx={{ whiteSpace: 'normal' }}>
+    {resultsSortLabels[value]}
+  </MenuItem>
+));
+
+const menuProps = { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } };
+
+export const Filters = memo(function Filters({
+  searchQuery,
+  institutionType,
+  sortShown,
+  disabled,
+  onSearch,
+  onClear,
+  onInstitution,
+  onSort,
+}: {
+  searchQuery: string;
+  institutionType: InstitutionType;
+  /** The order shown: the one being prepared while a preparation runs, else the current one. */
+  sortShown: ResultsSort;
+  disabled: boolean;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onInstitution: (value: InstitutionType) => void;
+  onSort: (value: ResultsSort) => void;
+}) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rowRef);
+  const sideBySide = width !== undefined && width >= FILTERS_SIDE_BY_SIDE_MIN_WIDTH;
+  return (
+    <Box component="section" sx={{ ...cardSx, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <TextField
+        label="ابحث باسم الجامعة أو الكلية أو القسم"
+        value={searchQuery}
+        onChange={(e) => onSearch(e.target.value)}
+        autoComplete="off"
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', 'data-testid': 'search-field' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment: searchQuery ? (
+              <InputAdornment position="end">
+                <Tooltip title="مسح البحث">
+                  <IconButton aria-label="مسح البحث" edge="end" onClick={onClear}>
+                    <CloseIcon />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      <Box
+        ref={rowRef}
+        data-testid="filters-row"
+        data-layout={sideBySide ? 'side' : 'stacked'}
+        sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 1.5 }}
+      >
+        <TextField
+          select
+          label="نوع المؤسسة"
+          value={institutionType}
+          disabled={disabled}
+          onChange={(e) => onInstitution(e.target.value as InstitutionType)}
+          sx={{ flex: '1 1 0', minWidth: 0 }}
+          slotProps={{
+            select: { MenuProps: menuProps },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <AccountBalanceIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          {institutionItems}
+        </TextField>
+        <TextField
+          select
+          label="ترتيب النتائج"
+          value={sortShown}
+          disabled={disabled}
+          onChange={(e) => onSort(e.target.value as ResultsSort)}
+          sx={{ flex: '1 1 0', minWidth: 0 }}
+          slotProps={{
+            select: { MenuProps: menuProps },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SortIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        >
+          {sortItems}
+        </TextField>
+      </Box>
+    </Box>
+  );
+});
+
+// --- long-term progress and notice ---
+
+export function LongTermProgress({ prepared, total }: { prepared: number; total: number }) {
+  return (
+    <Box
+      data-testid="long-term-progress"
+      sx={{ borderRadius: '18px', p: 2, bgcolor: alpha(m3.primaryContainer, 0.45), display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <CircularProgress size={18} />
+        <Box component="span" sx={{ fontWeight: 800, fontSize: 14 }}>
+          {'جارٍ تجهيز تقييمات المدى البعيد (' + prepared + '/' + total + ')'}
+        </Box>
+      </Box>
+      <LinearProgress
+        variant={total === 0 ? 'indeterminate' : 'determinate'}
+        value={total === 0 ? undefined : (prepared / total) * 100}
+        sx={{ borderRadius: 2, height: 6 }}
+        aria-label="جارٍ تجهيز تقييمات المدى البعيد"
+      />
+      <Box component="span" sx={{ fontSize: 12, color: m3.onSurfaceVariant }}>
+        تُعالج التخصصات على دفعات صغيرة حتى تبقى واجهة الهاتف مستجيبة.
+      </Box>
+    </Box>
+  );
+}
+
+export const LongTermNotice = memo(function LongTermNotice() {
+  return (
+    <Box
+      data-testid="long-term-notice"
+      sx={{
+        borderRadius: '18px',
+        p: 2,
+        bgcolor: '#F1F8F2',
+        border: '1px solid #43A047',
+        display: 'flex',
+        gap: 1.25,
+        alignItems: 'flex-start',
+      }}
+    >
+      <AutoGraphIcon sx={{ color: '#2E7D32', flex: 'none', mt: 0.25 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, fontSize: 13, lineHeight: 1.8 }}>
+        <Box component="strong" sx={{ color: DARK_GREEN, fontSize: 14, fontWeight: 800 }}>
+          الأفضل على المدى البعيد وتأثير الذكاء الاصطناعي عليها — أفق الدراسات 2030–2034
+        </Box>
+        <span>
+          يعرض التخصصات التي حصلت في نموذج التطبيق الداخلي على 65/100 فأعلى، ويوازن نمو الوظائف عالميًا وتأثير الذكاء
+          الاصطناعي والحاجة إلى المهارات البشرية والميدانية.
+        </span>
+        <Box component="span" sx={{ fontSize: 12, color: m3.onSurfaceVariant }}>
+          المصادر: WEF Future of Jobs 2025 حتى 2030، وتوقعات BLS للفترة 2024–2034، ودراسة ILO عن التعرض للذكاء الاصطناعي
+          لعام 2025.
+        </Box>
+        <Box component="span" sx={{ color: DARK_AMBER, fontWeight: 800 }}>
+          الأرقام درجات استرشادية مركبة أنشأها التطبيق، وليست درجات منشورة حرفيًا من الجهات المذكورة. كما أن التعرض للذكاء
+          الاصطناعي لا يعني تلقائيًا فقدان الوظيفة. الميداليات ترتب نتائج التطبيق ولا تصنف جودة الجامعات.
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+// --- empty state and footer ---
+
+export const EmptyState = memo(function EmptyState() {
+  return (
+    <Box
+      data-testid="empty-state"
+      sx={{ ...cardSx, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
+    >
+      <SearchOffIcon sx={{ fontSize: 64, color: m3.onSurfaceVariant }} />
+      <Box component="h3" sx={{ m: 0, fontSize: 17, fontWeight: 800 }}>
+        لم نجد خيارات مطابقة
+      </Box>
+      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.8, color: m3.onSurfaceVariant }}>
+        جرّب مسح عبارة البحث أو اختيار الكليات والمعاهد معًا. وقد يكون المعدل أقل من الحدود المسجلة لهذا الفرع.
+      </Box>
+    </Box>
+  );
+});
+
+export function MoreResultsFooter({ loading }: { loading: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box
+        data-testid="more-footer"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1,
+          borderRadius: '999px',
+          bgcolor: alpha(m3.primaryContainer, 0.6),
+          color: m3.onPrimaryContainer,
+          fontSize: 13,
+          fontWeight: 700,
+        }}
+      >
+        {loading ? <CircularProgress size={16} color="inherit" /> : <ArrowDownwardIcon sx={{ fontSize: 18 }} />}
+        <span>{loading ? 'جارٍ تحميل 10 خيارات أخرى...' : 'انزل للأسفل لعرض 10 خيارات أخرى'}</span>
+      </Box>
+    </Box>
+  );
+}

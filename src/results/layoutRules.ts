@@ -1,0 +1,21 @@
+/** Below this width the two drop-downs stand one under the other. */
+export const FILTERS_SIDE_BY_SIDE_MIN_WIDTH = 560;
+
+/** Below this width inside a detail row, its label and value stand one under the other. */
+export const DETAIL_TILE_SIDE_BY_SIDE_MIN_WIDTH = 330;
+
+/** Long values, long labels and values with a line break read better stacked. */
+export function needsVerticalLayout(label: string, value: string): boolean {
+  return value.length > 28 || label.length > 30 || value.includes('\n');
+}
+
+/** `innerWidth` is the width available inside the row's box; unknown (not laid out yet) counts as wide. */
+export function detailTileStacked(label: string, value: string, innerWidth: number | undefined): boolean {
+  return needsVerticalLayout(label, value) || (innerWidth !== undefined && innerWidth < DETAIL_TILE_SIDE_BY_SIDE_MIN_WIDTH);
+}
+
+/** The header's sentence about the whole eligible list. */
+export function resultsSummarySentence(total: number, colleges: number, institutes: number): string {
+  if (total === 0) return 'لا توجد نتائج مطابقة للمرشحات الحالية.';
+  return 'ظهر ' + total + ' خيارًا: ' + colleges + ' كلية أو قسم، و' + institutes + ' معهدًا.';
+}

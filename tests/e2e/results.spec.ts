@@ -1,0 +1,261 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  displayBranch,
+  formatNumber,
+  resultsSortLabels,
+  resultsSortValues,
+  residenceLocationLabel,
+  type ResultsSort,
+} from '../../src/data';
+import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+
+const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+
+function expected(change: Partial<ResultsQuery> = {}) {
+  return computeEligibleOptions({
+    average: profile.average,
+    branch: profile.branch,
+    gender: profile.gender,
+    residenceKey: profile.residenceKey,
+    sort: 'closest',
+    institution: 'all',
+    searchQuery: '',
+    profileReady: true,
+    ...change,
+  });
+}
+
+const errors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+  const seen: string[] = [];
+  errors.set(page, seen);
+  page.on('console', (m) => {
+    if (m.type() === 'error') seen.push(m.text());
+  });
+  page.on('pageerror', (e) => seen.push(e.message));
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
+    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
+    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
+    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
+    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
+  }, profile);
+});
+
+test.afterEach(async ({ page }) => {
+  expect(errors.get(page)).toEqual([]);
+});
+
+const cards = (page: Page) => page.getByTestId('result-card');
+const cardNames = (page: Page) => page.locator('[data-testid=result-card] h3').allTextContents();
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/results-${name}.png` });
+
+async function open(page: Page) {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function chooseSort(page: Page, sort: ResultsSort) {
+  await page.getByRole('combobox', { name: /ترتيب النتائج/ }).click();
+  await page.getByRole('option', { name: resultsSortLabels[sort], exact: true }).click();
+}
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('results-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('header counts the whole list and ten cards are shown', async ({ page }) => {
+  const all = expected();
+  const institutes = all.filter((o) => o.isInstitute).length;
+  expect(all.length).toBeGreaterThan(30);
+  await open(page);
+  await expect(page.getByRole('heading', { name: 'معدلك ' + formatNumber(profile.average) })).toBeVisible();
+  await expect(page.getByTestId('results-header')).toContainText(
+    'الفرع: ' + displayBranch(profile.branch) + ' • السكن: ' + residenceLocationLabel(profile.residenceKey),
+  );
+  await expect(page.getByTestId('results-count')).toHaveText(String(all.length));
+  await expect(page.getByTestId('results-sentence')).toHaveText(
+    `ظهر ${all.length} خيارًا: ${all.length - institutes} كلية أو قسم، و${institutes} معهدًا.`,
+  );
+  await expect(cards(page)).toHaveCount(10);
+  expect(await cardNames(page)).toEqual(all.slice(0, 10).map((o) => o.displayName));
+  await expect(page.getByTestId('more-footer')).toHaveText('انزل للأسفل لعرض 10 خيارات أخرى');
+  // Not plugged in yet: present, disabled, with their texts.
+  for (const name of ['تصدير تقرير PDF', 'إعدادات الطالب والسكن', 'عن التطبيق والحقوق']) {
+    await expect(page.getByRole('button', { name })).toBeDisabled();
+  }
+  const first = cards(page).first();
+  await expect(first).toHaveAttribute('data-medal', '1');
+  await expect(first).toContainText('الأول');
+  await expect(first).toContainText('قريب من معدلك');
+  await expect(first).toContainText('أعلى من الحد بـ ' + formatNumber(profile.average - all[0].minimum) + ' درجة');
+  await expect(cards(page).nth(3)).not.toHaveAttribute('data-medal');
+  await shot(page, 'home');
+});
+
+test('scrolling near the end adds ten cards after the pause; typing goes back to ten', async ({ page }) => {
+  await open(page);
+  for (const count of [20, 30]) {
+    await scrollToEnd(page);
+    await expect(page.getByTestId('more-footer')).toContainText(/جارٍ تحميل 10 خيارات أخرى|انزل للأسفل/);
+    await expect(cards(page)).toHaveCount(count);
+  }
+  await shot(page, 'paged');
+  const query = 'بغداد';
+  const narrowed = expected({ searchQuery: query });
+  await page.getByTestId('search-field').pressSequentially(query.slice(0, 1));
+  await expect(cards(page)).toHaveCount(Math.min(10, expected({ searchQuery: query.slice(0, 1) }).length));
+  await page.getByTestId('search-field').fill(query);
+  await expect(page.getByTestId('results-count')).toHaveText(String(narrowed.length));
+  expect(await cardNames(page)).toEqual(narrowed.slice(0, 10).map((o) => o.displayName));
+});
+
+test('search narrows the list and the clear button restores it', async ({ page }) => {
+  await open(page);
+  await expect(page.getByRole('button', { name: 'مسح البحث' })).toHaveCount(0);
+  const query = 'تمريض';
+  const narrowed = expected({ searchQuery: query });
+  expect(narrowed.length).toBeGreaterThan(0);
+  await page.getByTestId('search-field').fill(query);
+  await expect(page.getByTestId('results-count')).toHaveText(String(narrowed.length));
+  await expect(cards(page)).toHaveCount(Math.min(10, narrowed.length));
+  expect(await cardNames(page)).toEqual(narrowed.slice(0, 10).map((o) => o.displayName));
+  await shot(page, 'search');
+
+  await page.getByTestId('search-field').fill('zzzz');
+  await expect(page.getByTestId('empty-state')).toContainText('لم نجد خيارات مطابقة');
+  await expect(page.getByTestId('results-sentence')).toHaveText('لا توجد نتائج مطابقة للمرشحات الحالية.');
+  await expect(page.getByTestId('results-count')).toHaveText('0');
+  await expect(page.getByTestId('more-footer')).toHaveCount(0);
+  await shot(page, 'empty');
+
+  await page.getByRole('button', { name: 'مسح البحث' }).click();
+  await expect(page.getByTestId('search-field')).toHaveValue('');
+  await expect(page.getByTestId('results-count')).toHaveText(String(expected().length));
+  await expect(page.getByRole('button', { name: 'مسح البحث' })).toHaveCount(0);
+});
+
+test('each order puts the engine’s first option first', async ({ page }) => {
+  await open(page);
+  for (const sort of resultsSortValues.filter((s) => s !== 'longTermBest')) {
+    await chooseSort(page, sort);
+    const list = expected({ sort });
+    await expect(cards(page).first().locator('h3')).toHaveText(list[0].displayName);
+    expect(await cardNames(page)).toEqual(list.slice(0, 10).map((o) => o.displayName));
+    if (sort === 'lowestMinimum') await expect(page.locator('[data-medal]')).toHaveCount(0);
+    else await expect(page.locator('[data-medal]')).toHaveCount(3);
+  }
+  await page.getByRole('combobox', { name: /نوع المؤسسة/ }).click();
+  await page.getByRole('option', { name: 'المعاهد فقط', exact: true }).click();
+  const institutes = expected({ sort: 'alphabetical', institution: 'institutes' });
+  await expect(page.getByTestId('results-count')).toHaveText(String(institutes.length));
+  expect(await cardNames(page)).toEqual(institutes.slice(0, 10).map((o) => o.displayName));
+  for (const chip of await cards(page).allTextContents()) expect(chip).toContain('معهد');
+});
+
+test('the long-term order shows its progress, then the notice and the assessments', async ({ page }) => {
+  await open(page);
+  // The panel may come and go between two polls: record what it showed.
+  await page.evaluate(() => {
+    const w = window as unknown as { seen: { text: string; disabled: number }[] };
+    w.seen = [];
+    new MutationObserver(() => {
+      const panel = document.querySelector('[data-testid=long-term-progress]');
+      if (panel) {
+        w.seen.push({
+          text: panel.textContent ?? '',
+          disabled: document.querySelectorAll('[role=combobox][aria-disabled=true]').length,
+        });
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await chooseSort(page, 'longTermBest');
+  await expect(page.getByTestId('long-term-notice')).toBeVisible();
+  await expect(page.getByTestId('long-term-progress')).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { seen: { text: string; disabled: number }[] }).seen);
+  const total = expected().length;
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen[0].text).toContain(`جارٍ تجهيز تقييمات المدى البعيد (35/${total})`);
+  expect(seen.every((s) => s.disabled === 2)).toBe(true);
+
+  const list = expected({ sort: 'longTermBest' });
+  await expect(page.getByTestId('results-count')).toHaveText(String(list.length));
+  expect(await cardNames(page)).toEqual(list.slice(0, 10).map((o) => o.displayName));
+  await expect(cards(page).filter({ hasText: 'ترتيب داخلي' })).toHaveCount(3);
+  await expect(cards(page).filter({ hasText: /تقييم داخلي • \d+\/100/ })).toHaveCount(10);
+  await expect(cards(page).filter({ hasText: 'تأثير الذكاء الاصطناعي: ' })).toHaveCount(10);
+  await expect(page.getByRole('combobox', { name: /ترتيب النتائج/ })).toContainText(resultsSortLabels.longTermBest);
+  await shot(page, 'long-term');
+  await cards(page).first().scrollIntoViewIfNeeded();
+  await shot(page, 'long-term-cards');
+
+  // The card's source button: a refused address is reported with its publisher.
+  await page.evaluate(() => {
+    window.open = () => {
+      throw new Error('blocked');
+    };
+  });
+  const trend = cards(page).first().getByRole('button', { name: /^مصدر اتجاه المجال — / });
+  const publisher = ((await trend.textContent()) ?? '').replace('مصدر اتجاه المجال — ', '');
+  await trend.click();
+  await expect(page.getByRole('alert')).toHaveText('تعذر فتح المصدر: ' + publisher);
+
+  // Its details sheet adds the assessment rows and the stacked buttons.
+  await cards(page).nth(1).getByRole('button', { name: list[1].displayName }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('التقييم الاسترشادي الداخلي');
+  await expect(sheet.locator('[data-stacked=true]')).toHaveCount(1);
+  await expect(sheet.locator('[data-layout]').filter({ hasText: 'طبيعة الدرجة' })).toHaveAttribute('data-layout', 'stacked');
+  await page.waitForTimeout(400);
+  await shot(page, 'details-long-term');
+});
+
+test('a card opens its details; back and a tap outside close them', async ({ page }) => {
+  await open(page);
+  const option = expected()[0];
+  await cards(page).first().getByRole('button', { name: option.displayName }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading')).toHaveText(option.displayName);
+  await expect(sheet).toContainText('الحد الأدنى' + formatNumber(option.minimum));
+  await expect(sheet).toContainText('تجاوز الحد الأدنى لا يضمن القبول');
+  await expect(sheet).not.toContainText('التقييم الاسترشادي الداخلي');
+  await expect(sheet.locator('[data-layout]')).toHaveCount(8);
+  await page.waitForTimeout(400);
+  await shot(page, 'details');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(10);
+
+  await cards(page).nth(2).getByRole('button').first().click();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(200, 60);
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the drop-downs stack below 560 px of width and stand side by side above', async ({ page }) => {
+  await open(page);
+  const institution = page.getByRole('combobox', { name: /نوع المؤسسة/ });
+  const sort = page.getByRole('combobox', { name: /ترتيب النتائج/ });
+  await expect(page.getByTestId('filters-row')).toHaveAttribute('data-layout', 'stacked');
+  expect((await sort.boundingBox())!.y).toBeGreaterThan((await institution.boundingBox())!.y + 20);
+
+  await page.setViewportSize({ width: 800, height: 900 });
+  await expect(page.getByTestId('filters-row')).toHaveAttribute('data-layout', 'side');
+  const a = (await institution.boundingBox())!;
+  const b = (await sort.boundingBox())!;
+  expect(Math.abs(a.y - b.y)).toBeLessThan(2);
+  expect(a.x).toBeGreaterThan(b.x); // institution filter at the start, which is the right
+  await shot(page, 'wide');
+
+  // The rule reads the row's own width: find the viewport where it is 559 and 560.
+  const row = page.getByTestId('filters-row');
+  const rowWidth = await row.evaluate((el) => el.clientWidth);
+  const inset = 800 - rowWidth;
+  await page.setViewportSize({ width: 559 + inset, height: 900 });
+  await expect(row).toHaveAttribute('data-layout', 'stacked');
+  await page.setViewportSize({ width: 560 + inset, height: 900 });
+  await expect(row).toHaveAttribute('data-layout', 'side');
+});
