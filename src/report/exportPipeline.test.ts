@@ -1,0 +1,284 @@
+import { describe, expect, it } from 'vitest';
+import { admissionOptions, iraqiResidenceLocations } from '../data';
+import type { FileSystem, WritableFile } from '../platform/files';
+import type { FileShareService, OpenFileResult } from '../platform/share';
+import {
+  PdfExportPipeline,
+  reportFileName,
+  type ExportAction,
+  type ExportActionsDetails,
+  type ExportScreen,
+  type ExportServices,
+} from './exportPipeline';
+import type { ReportQueryState } from './reportData';
+import type { PdfExportProgress } from './reportTypes';
+
+const query: ReportQueryState = {
+  studentAverage: 90,
+  studentBranch: 'علمي',
+  studentGender: 'ذكر',
+  studentResidenceKey: iraqiResidenceLocations()[0].key,
+  resultsSort: 'closest',
+  institutionType: 'all',
+  searchQuery: '',
+};
+const exportTime = new Date(2025, 8, 3, 7, 5, 12);
+const fileName = 'تقرير_خيارات_القبول_20250903_070512.pdf';
+
+interface FolderSetup {
+  downloads?: string | 'fails';
+  downloadsExists?: boolean;
+  downloadsCreateFails?: boolean;
+}
+
+class FakeFiles implements FileSystem {
+  readonly created: string[] = [];
+  readonly chunks: number[] = [];
+  readonly written = new Map<string, number>();
+  readonly calls: string[] = [];
+  failWriteAt = -1;
+
+  constructor(private readonly setup: FolderSetup = {}) {}
+
+  async downloadsFolder() {
+    if (this.setup.downloads === 'fails') throw new Error('no downloads');
+    return this.setup.downloads;
+  }
+  async documentsFolder() {
+    return '/app/documents';
+  }
+  async folderExists(path: string) {
+    return path === this.setup.downloads ? (this.setup.downloadsExists ?? true) : this.created.includes(path);
+  }
+  async createFolder(path: string) {
+    if (path === this.setup.downloads && this.setup.downloadsCreateFails) throw new Error('read-only');
+    this.created.push(path);
+  }
+  async openForWriting(path: string): Promise<WritableFile> {
+    this.written.set(path, 0);
+    return {
+      writeRange: async (_bytes, start, end) => {
+        if (this.chunks.length === this.failWriteAt) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        this.chunks.push(end - start);
+        this.written.set(path, end);
+      },
+      flush: async () => void this.calls.push('flush'),
+      close: async () => void this.calls.push('close'),
+    };
+  }
+  async readFile(): Promise<Uint8Array> {
+    throw new Error('not used');
+  }
+}
+
+class FakeShare implements FileShareService {
+  readonly calls: string[] = [];
+  openAnswer: OpenFileResult = { kind: 'done', message: '' };
+  async openFile(path: string) {
+    this.calls.push(`open ${path}`);
+    return this.openAnswer;
+  }
+  async shareBytes(bytes: Uint8Array, name: string) {
+    this.calls.push(`share ${bytes.length} ${name}`);
+  }
+  download(bytes: Uint8Array, name: string) {
+    this.calls.push(`download ${bytes.length} ${name}`);
+  }
+}
+
+interface Options {
+  pdfSize?: number;
+  fontSize?: number;
+  folders?: FolderSetup;
+  action?: ExportAction;
+  workerFails?: boolean;
+  unmountAfterBuild?: boolean;
+}
+
+function setUp(options: Options = {}) {
+  const events: string[] = [];
+  const messages: string[] = [];
+  const progress: PdfExportProgress[] = [];
+  const delays: number[] = [];
+  const sheets: ExportActionsDetails[] = [];
+  let exporting = false;
+  let mounted = true;
+  let dialogShown = false;
+  let releaseWorker: () => void = () => {};
+  const workerGate = new Promise<void>((resolve) => (releaseWorker = resolve));
+  const files = new FakeFiles(options.folders);
+  const share = new FakeShare();
+  const screen: ExportScreen = {
+    state: {
+      getSnapshot: () => ({ ...query, isExportingPdf: exporting }),
+      setExportingPdf: (value) => {
+        exporting = value;
+        events.push(`exporting ${value}`);
+      },
+    },
+    isMounted: () => mounted,
+    showMessage: (text) => messages.push(text),
+    openProgressDialog: async (holder) => {
+      dialogShown = true;
+      events.push('dialog open');
+      progress.push(holder.value);
+      holder.subscribe(() => progress.push(holder.value));
+      return {
+        isShown: () => dialogShown,
+        close: async () => {
+          dialogShown = false;
+          events.push('dialog closed');
+        },
+      };
+    },
+    showActions: async (details) => {
+      sheets.push(details);
+      events.push('sheet');
+      return options.action;
+    },
+  };
+  const services: ExportServices = {
+    files,
+    share,
+    readAsset: async () => new Uint8Array(options.fontSize ?? 120000),
+    runBackground: async () => {
+      await workerGate;
+      if (options.workerFails) throw new Error('worker crashed');
+      if (options.unmountAfterBuild) mounted = false;
+      return new Uint8Array(options.pdfSize ?? 300000);
+    },
+    scheduler: {
+      setTimeout: (callback, ms) => {
+        delays.push(ms);
+        queueMicrotask(callback);
+      },
+    },
+    now: () => exportTime,
+    offerDownloadCopy: true,
+  };
+  const pipeline = new PdfExportPipeline(screen, services);
+  return {
+    pipeline, files, share, events, messages, progress, delays, sheets, releaseWorker,
+    run: async (list = admissionOptions.slice(0, 30)) => {
+      releaseWorker();
+      await pipeline.exportPdfReport(list);
+    },
+  };
+}
+
+const percent = (p: PdfExportProgress) => Math.round(100 * Math.min(1, Math.max(0, p.fraction)));
+
+describe('the PDF export', () => {
+  it('names the file from the local time of the export', () => {
+    expect(reportFileName(exportTime)).toBe(fileName);
+  });
+
+  it('writes a 300000-byte report in three pieces, shows the actions and cleans up', async () => {
+    const t = setUp();
+    await t.run();
+    expect(t.files.chunks).toEqual([131072, 131072, 37856]);
+    expect(t.files.calls).toEqual(['flush', 'close']);
+    const saving = t.progress.filter((p) => p.message.startsWith('تم حفظ'));
+    expect(saving.map((p) => p.message)).toEqual([
+      'تم حفظ 44% من ملف PDF على الجهاز.',
+      'تم حفظ 87% من ملف PDF على الجهاز.',
+      'تم حفظ 100% من ملف PDF على الجهاز.',
+    ]);
+    expect([...saving, t.progress.at(-1)!].map(percent)).toEqual([92, 97, 98, 100]);
+    expect(t.progress[0]).toMatchObject({ fraction: 0.02, stage: 'بدء عملية التصدير' });
+    expect(t.progress.map((p) => p.fraction).filter((f) => [0.85, 0.88, 1].includes(f))).toEqual([0.85, 0.88, 1]);
+    expect(t.progress.at(-1)).toMatchObject({ stage: 'اكتمل التصدير', message: 'تم إنشاء التقرير وحفظه بنجاح.' });
+    expect(t.delays[0]).toBe(40);
+    expect(t.delays.at(-1)).toBe(180);
+    expect(t.events).toEqual(['exporting true', 'dialog open', 'dialog closed', 'sheet', 'exporting false']);
+    expect(t.sheets).toEqual([{ path: `/app/documents/${fileName}`, fileName, offerDownloadCopy: true }]);
+    expect(t.messages).toEqual([]);
+  });
+
+  it.each([
+    [1000, [1000]],
+    [131072, [131072]],
+    [131073, [131072, 1]],
+  ])('a report of %i bytes is written in pieces of %j', async (size, pieces) => {
+    const t = setUp({ pdfSize: size });
+    await t.run();
+    expect(t.files.chunks).toEqual(pieces);
+    expect(t.progress.filter((p) => p.message.startsWith('تم حفظ')).at(-1)?.message).toBe('تم حفظ 100% من ملف PDF على الجهاز.');
+  });
+
+  it.each<[string, FolderSetup, string, string[]]>([
+    ['an existing downloads folder', { downloads: '/sdcard/Download' }, '/sdcard/Download', []],
+    ['a missing downloads folder, created', { downloads: '/sdcard/Download', downloadsExists: false }, '/sdcard/Download', ['/sdcard/Download']],
+    ['no downloads folder', {}, '/app/documents', ['/app/documents']],
+    ['a failing downloads request', { downloads: 'fails' }, '/app/documents', ['/app/documents']],
+    ['a downloads folder that cannot be created', { downloads: '/sdcard/Download', downloadsExists: false, downloadsCreateFails: true }, '/app/documents', ['/app/documents']],
+  ])('with %s the report goes to %s', async (_case, folders, folder, created) => {
+    const t = setUp({ folders });
+    await t.run();
+    expect(t.sheets[0].path).toBe(`${folder}/${fileName}`);
+    expect(t.files.created).toEqual(created);
+  });
+
+  it('refuses an empty list with a message and no dialog', async () => {
+    const t = setUp();
+    await t.pipeline.exportPdfReport([]);
+    expect(t.messages).toEqual(['لا توجد نتائج ظاهرة لتصديرها.']);
+    expect(t.events).toEqual([]);
+  });
+
+  it('ignores a second tap while an export runs', async () => {
+    const t = setUp();
+    const first = t.pipeline.exportPdfReport(admissionOptions.slice(0, 5));
+    await t.pipeline.exportPdfReport(admissionOptions.slice(0, 5));
+    t.releaseWorker();
+    await first;
+    expect(t.events.filter((e) => e === 'dialog open')).toHaveLength(1);
+    expect(t.files.written.size).toBe(1);
+  });
+
+  it.each<[string, Options, string]>([
+    ['a short font file', { fontSize: 99999 }, 'ملف خط Amiri Bold المحلي غير صالح أو غير مكتمل.'],
+    ['a failing worker', { workerFails: true }, 'worker crashed'],
+  ])('ends %s in the failure message', async (_case, options, text) => {
+    const t = setUp(options);
+    await t.run();
+    expect(t.messages).toEqual(['تعذر تصدير تقرير PDF.\n' + text]);
+    expect(t.events).toEqual(['exporting true', 'dialog open', 'dialog closed', 'exporting false']);
+    expect(t.files.written.size).toBe(0);
+  });
+
+  it('closes the file after a quota error and keeps what was written', async () => {
+    const t = setUp();
+    t.files.failWriteAt = 1;
+    await t.run();
+    expect(t.files.calls).toEqual(['close']);
+    expect([...t.files.written.values()]).toEqual([131072]);
+    expect(t.messages).toEqual(['تعذر تصدير تقرير PDF.\nThe quota has been exceeded.']);
+    expect(t.events.at(-1)).toBe('exporting false');
+    expect(t.sheets).toEqual([]);
+  });
+
+  it('finishes the file silently when the screen has gone meanwhile', async () => {
+    const t = setUp({ unmountAfterBuild: true });
+    await t.run();
+    expect(t.files.chunks).toHaveLength(3);
+    expect(t.events).toEqual(['exporting true', 'dialog open', 'dialog closed']);
+    expect(t.messages).toEqual([]);
+  });
+
+  it.each<[ExportAction, OpenFileResult | undefined, string[], string[]]>([
+    ['open', { kind: 'noAppToOpen', message: '' }, [`open /app/documents/${fileName}`], ['تعذر فتح التقرير.']],
+    ['open', { kind: 'error', message: 'No PDF viewer' }, [`open /app/documents/${fileName}`], ['No PDF viewer']],
+    ['open', { kind: 'done', message: '' }, [`open /app/documents/${fileName}`], []],
+    ['share', undefined, [`share 300000 ${fileName}`], []],
+    ['downloadCopy', undefined, [`download 300000 ${fileName}`], []],
+  ])('after the sheet, the action %s runs', async (action, answer, calls, messages) => {
+    const t = setUp({ action });
+    if (answer) t.share.openAnswer = answer;
+    await t.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.share.calls).toEqual(calls);
+    expect(t.messages).toEqual(messages);
+    expect(t.events.at(-1)).toBe('exporting false');
+  });
+});

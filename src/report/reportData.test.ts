@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { admissionOptions, cityByName, formatNumber, iraqiResidenceLocations, distanceBetweenCities } from '../data';
+import {
+  buildPdfReport,
+  fontFormatError,
+  prepareReportData,
+  reportDateTime,
+  reportFontPath,
+  type ReportBuildServices,
+  type ReportQueryState,
+} from './reportData';
+import type { PdfExportProgress, ReportData } from './reportTypes';
+
+const residence = iraqiResidenceLocations()[5].key;
+const state: ReportQueryState = {
+  studentAverage: 87.5,
+  studentBranch: 'ادبي',
+  studentGender: 'ذكر',
+  studentResidenceKey: residence,
+  resultsSort: 'alphabetical',
+  institutionType: 'institutes',
+  searchQuery: '  كلية التربية ',
+};
+
+function fakeServices(fontSize = 100000) {
+  const calls: string[] = [];
+  const services: ReportBuildServices = {
+    readAsset: async (path) => {
+      calls.push(`read ${path}`);
+      return new Uint8Array(fontSize);
+    },
+    runBackground: async (data: ReportData) => {
+      calls.push(`background ${data.tableData.length}`);
+      return new Uint8Array([1, 2, 3]);
+    },
+    yieldTurn: async () => {
+      calls.push('turn');
+    },
+    now: () => new Date(2025, 8, 3, 7, 5, 12),
+  };
+  return { services, calls };
+}
+
+describe('the report data map', () => {
+  it('holds the labels and numbered rows of the options, in list order', async () => {
+    const options = admissionOptions.slice(100, 145);
+    const progress: PdfExportProgress[] = [];
+    const { services } = fakeServices();
+    const data = await prepareReportData(options, state, services, (p) => progress.push(p));
+
+    expect(Object.keys(data)).toEqual([
+      'fontBytes', 'generatedAtLabel', 'averageLabel', 'branchGenderLabel', 'resultCountLabel',
+      'residenceLabel', 'institutionLabel', 'sortLabel', 'searchLabel', 'tableData',
+    ]);
+    expect(data).toMatchObject({
+      generatedAtLabel: '2025/09/03 - 07:05',
+      averageLabel: '87.5',
+      branchGenderLabel: 'الأدبي - ذكور',
+      resultCountLabel: '45',
+      residenceLabel: cityByName(residence).detailedLabel,
+      institutionLabel: 'المعاهد فقط',
+      sortLabel: 'الترتيب الأبجدي',
+      searchLabel: 'كلية التربية',
+    });
+    expect(data.tableData[0]).toEqual(['المسافة', 'الموقع', 'الحد الأدنى', 'الجامعة / الكلية / القسم', 'ت']);
+    expect(data.tableData.slice(1).map((row) => row[4])).toEqual(options.map((_, i) => String(i + 1)));
+    const option = options[21];
+    const place = cityByName(option.campusCity);
+    expect(data.tableData[22]).toEqual([
+      formatNumber(distanceBetweenCities(residence, option.campusCity)) + ' كم',
+      `${place.name} — محافظة ${place.governorate}`,
+      formatNumber(option.minimum),
+      option.displayName,
+      '22',
+    ]);
+
+    expect(progress.map((p) => [p.stage, p.message])).toEqual([
+      ['تجهيز بيانات التقرير', 'بدء ترتيب النتائج وتجهيز صفوف الجدول...'],
+      ['تجهيز بيانات التقرير', 'تم تجهيز 20 من 45 خيارًا.'],
+      ['تجهيز بيانات التقرير', 'تم تجهيز 40 من 45 خيارًا.'],
+      ['تجهيز بيانات التقرير', 'تم تجهيز 45 من 45 خيارًا.'],
+      ['تجهيز خط التقرير', 'يتم تحميل خط Amiri Bold من ملفات التطبيق المحلية...'],
+      ['تجهيز خط التقرير', 'تم تحميل خط Amiri Bold من داخل التطبيق دون إنترنت.'],
+    ]);
+    expect(progress.map((p) => Number(p.fraction.toFixed(3)))).toEqual([0.08, 0.196, 0.311, 0.34, 0.38, 0.44]);
+  });
+
+  it.each([
+    ['   ', 'بدون بحث'],
+    ['', 'بدون بحث'],
+    [' طب ', 'طب'],
+  ])('writes the search %j as %j', async (searchQuery, label) => {
+    const data = await prepareReportData(admissionOptions.slice(0, 3), { ...state, searchQuery }, fakeServices().services, () => {});
+    expect(data.searchLabel).toBe(label);
+  });
+
+  it('reports a single row step for fewer than 20 options', async () => {
+    const fractions: number[] = [];
+    await prepareReportData(admissionOptions.slice(0, 7), state, fakeServices().services, (p) => fractions.push(p.fraction));
+    expect(fractions.slice(0, 2)).toEqual([0.08, 0.34]);
+  });
+
+  it('reads the font, yields between batches and before the background build', async () => {
+    const { services, calls } = fakeServices();
+    const fractions: number[] = [];
+    const bytes = await buildPdfReport(admissionOptions.slice(0, 25), state, services, (p) => fractions.push(p.fraction));
+    expect([...bytes]).toEqual([1, 2, 3]);
+    expect(calls).toEqual(['turn', 'turn', `read ${reportFontPath}`, 'turn', 'background 26']);
+    expect(fractions.slice(-2)).toEqual([0.46, 0.82]);
+  });
+
+  it.each([
+    [99999, false],
+    [100000, true],
+  ])('a font file of %i bytes is accepted: %s', async (size, accepted) => {
+    const result = prepareReportData(admissionOptions.slice(0, 1), state, fakeServices(size).services, () => {});
+    if (accepted) await expect(result).resolves.toBeDefined();
+    else await expect(result).rejects.toThrow(fontFormatError);
+  });
+
+  it('passes a failing asset read on unchanged', async () => {
+    const { services } = fakeServices();
+    const failure = new Error('not found');
+    services.readAsset = async () => {
+      throw failure;
+    };
+    await expect(buildPdfReport(admissionOptions.slice(0, 1), state, services, () => {})).rejects.toBe(failure);
+  });
+
+  it.each([
+    [new Date(2025, 8, 3, 7, 5), '2025/09/03 - 07:05'],
+    [new Date(2026, 11, 31, 23, 59), '2026/12/31 - 23:59'],
+  ])('writes %s as %s', (time, text) => {
+    expect(reportDateTime(time)).toBe(text);
+  });
+});
