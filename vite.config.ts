@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { reportFontPlugin } from './scripts/vite-plugin-report-font';
 
 export default defineConfig({
   plugins: [
     react(),
+    reportFontPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       strategies: 'generateSW',
