@@ -11,7 +11,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       strategies: 'generateSW',
       injectRegister: false,
-      includeAssets: ['icons/icon.svg'],
+      // The precache glob below already holds the icons.
+      includeManifestIcons: false,
       manifest: {
         name: 'نبراس',
         short_name: 'نبراس',
@@ -36,6 +37,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ttf,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The first visit is already served offline-ready, without waiting for a second start.
+        clientsClaim: true,
+        skipWaiting: true,
         cleanupOutdatedCaches: true,
       },
     }),

@@ -297,7 +297,11 @@ export function AdmissionAppFlow() {
           bgcolor: '#FFFFFF',
           textAlign: 'start',
           justifyContent: 'flex-start',
-          border: residenceError !== undefined ? `1.8px solid ${m3.error}` : `1.3px solid ${alpha(m3.primary, 0.45)}`,
+          // An inset ring instead of a border: Chromium floors fractional border widths to whole pixels.
+          boxShadow:
+            residenceError !== undefined
+              ? `inset 0 0 0 1.8px ${m3.error}`
+              : `inset 0 0 0 1.3px ${alpha(m3.primary, 0.45)}`,
         }}
         data-testid="residence-box"
       >

@@ -21,42 +21,10 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { iraqiResidenceLocations, normalizeArabicForSearch, type IraqiCity } from '../data';
 import { useBackToClose } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { m3 } from './theme';
-
-interface _PickerRow {
-  readonly place: IraqiCity;
-  readonly initial: string;
-  readonly subtitle: string;
-  /** The normalised "name governorate district kind", worked out once per run. */
-  readonly searchText: string;
-}
-
-let pickerRows: readonly _PickerRow[] | undefined;
-
-function _pickerRows(): readonly _PickerRow[] {
-  pickerRows ??= iraqiResidenceLocations().map((place) => ({
-    place,
-    initial: [...place.name][0] ?? '',
-    subtitle:
-      place.kind === 'قضاء'
-        ? 'قضاء • محافظة ' + place.governorate
-        : 'ناحية • قضاء ' + place.district + ' • محافظة ' + place.governorate,
-    searchText: normalizeArabicForSearch(
-      place.name + ' ' + place.governorate + ' ' + place.district + ' ' + place.kind,
-    ),
-  }));
-  return pickerRows;
-}
-
-/** The residence rows matching `query`, in table order. */
-export function matchingResidenceRows(query: string): readonly _PickerRow[] {
-  const q = normalizeArabicForSearch(query);
-  const rows = _pickerRows();
-  return q === '' ? rows : rows.filter((row) => row.searchText.includes(q));
-}
+import { matchingResidenceRows } from './residenceSearch';
 
 export type ShowResidenceLocationPicker = (selectedKey?: string) => Promise<string | undefined>;
 
