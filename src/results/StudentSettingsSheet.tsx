@@ -1,0 +1,349 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import PercentRounded from '@mui/icons-material/PercentRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { residenceLocationLabel, type SavedStudentProfile } from '../data';
+import type { ResultsController } from '../engine';
+import { useBackToClose } from '../platform/backAction';
+import { useKeyboardHeight } from '../platform/keyboard';
+import { useResidenceLocationPicker } from '../setup/ResidencePicker';
+import { StudentProfileStorage } from '../setup/StudentProfileStorage';
+import { filterAverageText } from '../setup/averageText';
+import { m3 } from '../setup/theme';
+import { useMessageBar } from '../ui/MessageBar';
+import {
+  changePending,
+  completeStudentSettings,
+  pendingFromSnapshot,
+  pendingProfile,
+  type PendingSettings,
+} from './studentSettings';
+
+const branchItems = [
+  ['العلمي', 'علمي'],
+  ['الأدبي', 'ادبي'],
+  ['الفنون', 'فنون'],
+] as const;
+const genderItems = [
+  ['ذكر', 'ذكر'],
+  ['أنثى', 'انثى'],
+] as const;
+
+const titleId = 'student-settings-title';
+const noop = () => {};
+
+interface _Request {
+  readonly id: number;
+  readonly initial: PendingSettings;
+  readonly settle: (answer: PendingSettings | undefined) => void;
+}
+
+/**
+ * `_showStudentSettings` for the results screen: `showStudentSettings()` opens the sheet on a pending
+ * copy of the controller's profile and ends once the saved copy is stored and applied (or the sheet
+ * was dismissed). Render `element` anywhere in the screen.
+ */
+export function useStudentSettings(
+  controller: ResultsController,
+  save: (profile: SavedStudentProfile) => Promise<void> = StudentProfileStorage.save,
+): { showStudentSettings: () => Promise<void>; element: ReactNode } {
+  const [request, setRequest] = useState<_Request | undefined>();
+  const [open, setOpen] = useState(false);
+  const current = useRef<_Request | undefined>(undefined);
+  const mounted = useRef(false);
+  const nextId = useRef(0);
+  const showMessage = useMessageBar();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      current.current?.settle(undefined);
+    };
+  }, []);
+
+  const close = useCallback((answer: PendingSettings | undefined) => {
+    const req = current.current;
+    if (!req) return;
+    current.current = undefined;
+    req.settle(answer);
+    if (mounted.current) setOpen(false);
+  }, []);
+  const dismiss = useCallback(() => close(undefined), [close]);
+
+  const showStudentSettings = useCallback(async () => {
+    if (current.current || !mounted.current) return;
+    const answer = await new Promise<PendingSettings | undefined>((resolve) => {
+      const req: _Request = { id: ++nextId.current, initial: pendingFromSnapshot(controller.getSnapshot()), settle: resolve };
+      current.current = req;
+      setRequest(req);
+      setOpen(true);
+    });
+    await completeStudentSettings(answer, {
+      save,
+      apply: (profile) => controller.applyProfile(profile),
+      showMessage,
+      isShown: () => mounted.current && !controller.isDisposed,
+    });
+  }, [controller, save, showMessage]);
+
+  const element = (
+    <StudentSettingsSheet open={open} request={request} onSave={close} onDismiss={dismiss} />
+  );
+  return { showStudentSettings, element };
+}
+
+/** The bottom sheet itself; its content (the pending copy) is new for every request. */
+export function StudentSettingsSheet({
+  open,
+  request,
+  onSave,
+  onDismiss,
+}: {
+  open: boolean;
+  /** Kept after closing so that the sheet slides away with its content. */
+  request: { readonly id: number; readonly initial: PendingSettings } | undefined;
+  onSave: (pending: PendingSettings) => void;
+  onDismiss: () => void;
+}) {
+  useBackToClose(open, onDismiss);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open && request !== undefined}
+      onClose={onDismiss}
+      onOpen={noop}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          dir: 'rtl',
+          sx: {
+            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        } as object,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{ flex: 'none', width: 36, height: 4, mx: 'auto', mt: 1.25, mb: 0.5, borderRadius: 2, bgcolor: m3.outlineVariant }}
+      />
+      {request && <SettingsContent key={request.id} initial={request.initial} onSave={onSave} />}
+    </SwipeableDrawer>
+  );
+}
+
+function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave: (pending: PendingSettings) => void }) {
+  const [pending, change] = useReducer(changePending, initial);
+  const mounted = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const averageInput = useRef<HTMLInputElement>(null);
+  const pendingCaret = useRef<number | undefined>(undefined);
+  const keyboard = useKeyboardHeight();
+  const showResidenceLocationPicker = useResidenceLocationPicker();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // When the keyboard comes up (or grows), bring the focused field back above it.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (keyboard > 0 && active instanceof HTMLElement && scroller.current?.contains(active)) {
+      active.scrollIntoView({ block: 'nearest' });
+    }
+  }, [keyboard]);
+
+  const onAverageChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const input = e.target;
+    const kept = filterAverageText(pending.averageText, input.value, input.selectionStart ?? input.value.length);
+    if (kept.text !== input.value) pendingCaret.current = kept.cursor;
+    if (kept.text !== pending.averageText) {
+      change({ type: 'average', text: kept.text });
+    } else if (kept.text !== input.value) {
+      // Refused edit: put the text back at once so that the refused character is never painted.
+      input.value = kept.text;
+      input.setSelectionRange(kept.cursor, kept.cursor);
+      pendingCaret.current = undefined;
+    }
+  };
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    if (caret === undefined || !averageInput.current) return;
+    pendingCaret.current = undefined;
+    if (document.activeElement === averageInput.current) averageInput.current.setSelectionRange(caret, caret);
+  }, [pending.averageText]);
+
+  const pickResidence = async () => {
+    const key = await showResidenceLocationPicker(pending.residenceKey);
+    if (mounted.current) change({ type: 'residence', key });
+  };
+
+  const saveSettings = () => {
+    if (pendingProfile(pending) === undefined) change({ type: 'invalidAverage' });
+    else onSave(pending);
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      sx={{
+        flex: '1 1 auto',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        px: 'max(20px, env(safe-area-inset-left), env(safe-area-inset-right))',
+        pt: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      style={{ paddingBottom: `calc(${keyboard + 22}px + env(safe-area-inset-bottom, 0px))` }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <SettingsRounded sx={{ color: m3.primary, fontSize: 28 }} />
+        <Typography id={titleId} component="h2" sx={{ fontSize: 21, fontWeight: 900, lineHeight: 1.5 }}>
+          إعدادات الطالب والسكن
+        </Typography>
+      </Box>
+      <Typography sx={{ mt: 0.75, fontSize: 13.5, lineHeight: 1.8, color: m3.onSurfaceVariant }}>
+        يمكنك تعديل المعلومات وسيتم تحديث نتائج القبول مباشرة.
+      </Typography>
+      <TextField
+        label="المعدل"
+        placeholder="مثال: 87.50"
+        value={pending.averageText}
+        onChange={onAverageChange}
+        error={pending.averageError !== undefined}
+        helperText={pending.averageError}
+        inputRef={averageInput}
+        autoComplete="off"
+        sx={{ mt: 2.5 }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PercentRounded />
+              </InputAdornment>
+            ),
+            endAdornment: <InputAdornment position="end">درجة</InputAdornment>,
+          },
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') averageInput.current?.blur();
+        }}
+      />
+      <BackClosingSelect
+        label="الفرع"
+        icon={<MenuBookRounded />}
+        value={pending.branch}
+        items={branchItems}
+        onChange={(value) => change({ type: 'branch', value })}
+      />
+      <BackClosingSelect
+        label="الجنس"
+        icon={<PersonRounded />}
+        value={pending.gender}
+        items={genderItems}
+        onChange={(value) => change({ type: 'gender', value })}
+      />
+      <Typography component="h3" sx={{ mt: 2.5, mb: 1, fontSize: 14, fontWeight: 800 }}>
+        منطقة السكن
+      </Typography>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<LocationOnRounded />}
+        onClick={pickResidence}
+        sx={{
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+          minHeight: 52,
+          borderRadius: '14px',
+          fontSize: 14.5,
+          fontWeight: 700,
+          lineHeight: 1.6,
+        }}
+        data-testid="settings-residence"
+      >
+        {residenceLocationLabel(pending.residenceKey)}
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<SaveRounded />}
+        onClick={saveSettings}
+        sx={{ mt: 3, height: 52, fontSize: 16, borderRadius: '16px', boxShadow: 'none', flex: 'none' }}
+      >
+        حفظ التعديلات
+      </Button>
+    </Box>
+  );
+}
+
+/** A drop-down whose open menu is closed by the back action, as on a phone. */
+function BackClosingSelect({
+  label,
+  icon,
+  value,
+  items,
+  onChange,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  items: readonly (readonly [text: string, value: string])[];
+  onChange: (value: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  useBackToClose(open, close);
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ mt: 2 }}
+      slotProps={{
+        select: { open, onOpen: () => setOpen(true), onClose: close },
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+      }}
+    >
+      {items.map(([text, itemValue]) => (
+        <MenuItem key={itemValue} value={itemValue}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
