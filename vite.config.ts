@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reportFontPlugin } from './scripts/vite-plugin-report-font';
+import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-security';
 
 export default defineConfig({
   plugins: [
     react(),
     reportFontPlugin(),
+    securityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       strategies: 'generateSW',
@@ -45,5 +47,5 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
 });
