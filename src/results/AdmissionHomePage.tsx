@@ -8,6 +8,7 @@ import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort }
 import { cachedFutureAssessment, ResultsController, type EligibleList, type MedalRank } from '../engine';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
+import { usePdfExport } from '../report';
 import { AdmissionResultCard } from './AdmissionResultCard';
 import { admissionHomeActions, type HomeScreenHandle } from './homeActions';
 import { EmptyState, Filters, IntroCard, LongTermNotice, LongTermProgress, MoreResultsFooter, ResultsHeader } from './homeSections';
@@ -58,6 +59,98 @@ const ResultsList = memo(function ResultsList({
   );
 });
 
+const HomeAppBar = memo(function HomeAppBar({ onInfo }: { onInfo: (() => void) | undefined }) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <div className={css.appTitle}>
+          <span className={css.appName}>نبراس</span>
+          <span className={css.appSub}>الحدود الدنيا 2025–2026</span>
+        </div>
+        <Tooltip title="عن التطبيق والحقوق">
+          <span>
+            <IconButton aria-label="عن التطبيق والحقوق" edge="end" disabled={!onInfo} onClick={onInfo}>
+              <LightbulbOutlinedIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/**
+ * Everything that follows the controller's snapshot. Only this part re-renders on a keystroke; the
+ * page around it (app bar, intro card, sheets, dialogs) stays as it is.
+ */
+const ResultsView = memo(function ResultsView({
+  controller,
+  onExport,
+  onSettings,
+  onSearch,
+  onClear,
+  onInstitution,
+  onSort,
+  onTap,
+}: {
+  controller: ResultsController;
+  onExport: (() => void) | undefined;
+  onSettings: (() => void) | undefined;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onInstitution: (value: InstitutionType) => void;
+  onSort: (value: ResultsSort) => void;
+  onTap: (option: AdmissionOption) => void;
+}) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const searchSource = useMemo(
+    () => ({ subscribe: controller.subscribe, hasText: () => controller.getSnapshot().searchQuery !== '' }),
+    [controller],
+  );
+  const eligible = snap.eligible;
+  const longTerm = snap.resultsSort === 'longTermBest';
+  return (
+    <>
+      <ResultsHeader
+        studentAverage={snap.studentAverage}
+        studentBranch={snap.studentBranch}
+        residenceKey={snap.studentResidenceKey}
+        total={snap.eligibleCount}
+        colleges={snap.collegeCount}
+        institutes={snap.instituteCount}
+        isExportingPdf={snap.isExportingPdf}
+        onExport={onExport}
+        onSettings={onSettings}
+      />
+      <Filters
+        searchSource={searchSource}
+        institutionType={snap.institutionType}
+        sortShown={snap.isPreparingLongTerm ? 'longTermBest' : snap.resultsSort}
+        disabled={snap.isPreparingLongTerm}
+        onSearch={onSearch}
+        onClear={onClear}
+        onInstitution={onInstitution}
+        onSort={onSort}
+      />
+      {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
+      {longTerm && <LongTermNotice />}
+      {eligible.length > 0 ? (
+        <ResultsList
+          visible={snap.visible}
+          medalRanks={snap.medalRanks}
+          longTerm={longTerm}
+          studentAverage={snap.studentAverage}
+          residenceKey={snap.studentResidenceKey}
+          onTap={onTap}
+        />
+      ) : (
+        <EmptyState />
+      )}
+      {(snap.visible.length < eligible.length || snap.isLoadingMore) && <MoreResultsFooter loading={snap.isLoadingMore} />}
+    </>
+  );
+});
+
 /** The results screen: the profile's eligible options under the current search, filter and order. */
 export function AdmissionHomePage({ average, branch, gender, residenceKey }: AdmissionHomePageProps) {
   // The profile is fixed for the screen's lifetime; saved settings go through the controller.
@@ -75,7 +168,6 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   }, [controller]);
   const isShown = useCallback(() => shown.current, []);
 
-  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const showMessage = useMessageBar();
   const keyboardHeight = useKeyboardHeight();
 
@@ -89,12 +181,14 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   const [detailsOpen, setDetailsOpen] = useState(false);
   const showOptionDetails = useCallback(
     (option: AdmissionOption) => {
-      const { studentResidenceKey, studentAverage } = controller.getSnapshot();
+      const { studentResidenceKey, studentAverage, resultsSort } = controller.getSnapshot();
+      // The order cannot change while the modal sheet is open.
       setDetails({
         option,
         residenceKey: studentResidenceKey,
         average: studentAverage,
         assessment: cachedFutureAssessment(option.name),
+        showAssessment: resultsSort === 'longTermBest',
       });
       setDetailsOpen(true);
     },
@@ -110,11 +204,26 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
 
   // Buttons whose action is not plugged in yet stay disabled (see homeActions.ts).
   const screen = useMemo(() => ({ controller, showMessage, isShown }), [controller, showMessage, isShown]);
-  const bind = (action: ((screen: HomeScreenHandle) => void) | undefined) =>
-    action ? () => action.call(admissionHomeActions, screen) : undefined;
-  const eligible = snap.eligible;
+  const bound = useMemo(() => {
+    const bind = (action: ((screen: HomeScreenHandle) => void) | undefined) =>
+      action ? () => action.call(admissionHomeActions, screen) : undefined;
+    const a = admissionHomeActions;
+    return {
+      showStudentSettings: bind(a.showStudentSettings),
+      showDeveloperInfo: bind(a.showDeveloperInfo),
+      openOfficialMinimumAdmissions: bind(a.openOfficialMinimumAdmissions),
+      showAdmissionRatesNotice: bind(a.showAdmissionRatesNotice),
+    };
+  }, [screen]);
   const exportPdfReport = admissionHomeActions.exportPdfReport;
-  const onExport = exportPdfReport ? () => exportPdfReport.call(admissionHomeActions, eligible, screen) : undefined;
+  const pdfExport = usePdfExport(screen);
+  const exportWithPipeline = pdfExport.exportPdfReport;
+  // Stable across keystrokes: the list is read when the button is pressed.
+  const onExport = useCallback(() => {
+    const options = controller.getSnapshot().eligible;
+    if (exportPdfReport) exportPdfReport.call(admissionHomeActions, options, screen);
+    else exportWithPipeline(options);
+  }, [controller, exportPdfReport, exportWithPipeline, screen]);
 
   // --- scrolling ---
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -129,32 +238,10 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     if (active instanceof HTMLInputElement && scrollRef.current?.contains(active)) active.blur();
   }, []);
 
-  const longTerm = snap.resultsSort === 'longTermBest';
-  const shownCount = snap.visible.length;
-
   return (
     <SourceOpenerContext.Provider value={openSource}>
       <div className={css.page} style={resultsSchemeStyle}>
-        <AppBar position="static">
-          <Toolbar>
-            <div className={css.appTitle}>
-              <span className={css.appName}>نبراس</span>
-              <span className={css.appSub}>الحدود الدنيا 2025–2026</span>
-            </div>
-            <Tooltip title="عن التطبيق والحقوق">
-              <span>
-                <IconButton
-                  aria-label="عن التطبيق والحقوق"
-                  edge="end"
-                  disabled={!admissionHomeActions.showDeveloperInfo}
-                  onClick={bind(admissionHomeActions.showDeveloperInfo)}
-                >
-                  <LightbulbOutlinedIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
+        <HomeAppBar onInfo={bound.showDeveloperInfo} />
         <div
           ref={scrollRef}
           className={css.scroll}
@@ -164,54 +251,29 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
         >
           <main className={css.column} style={keyboardHeight ? { paddingBottom: 24 + keyboardHeight } : undefined}>
             <IntroCard
-              onOfficialMinimums={bind(admissionHomeActions.openOfficialMinimumAdmissions)}
-              onRatesNotice={bind(admissionHomeActions.showAdmissionRatesNotice)}
+              onOfficialMinimums={bound.openOfficialMinimumAdmissions}
+              onRatesNotice={bound.showAdmissionRatesNotice}
             />
-            <ResultsHeader
-              studentAverage={snap.studentAverage}
-              studentBranch={snap.studentBranch}
-              residenceKey={snap.studentResidenceKey}
-              total={snap.eligibleCount}
-              colleges={snap.collegeCount}
-              institutes={snap.instituteCount}
-              isExportingPdf={snap.isExportingPdf}
+            <ResultsView
+              controller={controller}
               onExport={onExport}
-              onSettings={bind(admissionHomeActions.showStudentSettings)}
-            />
-            <Filters
-              searchQuery={snap.searchQuery}
-              institutionType={snap.institutionType}
-              sortShown={snap.isPreparingLongTerm ? 'longTermBest' : snap.resultsSort}
-              disabled={snap.isPreparingLongTerm}
+              onSettings={bound.showStudentSettings}
               onSearch={onSearch}
               onClear={onClear}
               onInstitution={onInstitution}
               onSort={onSort}
+              onTap={showOptionDetails}
             />
-            {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
-            {longTerm && <LongTermNotice />}
-            {eligible.length > 0 ? (
-              <ResultsList
-                visible={snap.visible}
-                medalRanks={snap.medalRanks}
-                longTerm={longTerm}
-                studentAverage={snap.studentAverage}
-                residenceKey={snap.studentResidenceKey}
-                onTap={showOptionDetails}
-              />
-            ) : (
-              <EmptyState />
-            )}
-            {(shownCount < eligible.length || snap.isLoadingMore) && <MoreResultsFooter loading={snap.isLoadingMore} />}
           </main>
         </div>
         <OptionDetailsSheet
           details={details}
           open={detailsOpen}
-          showAssessment={longTerm}
+          showAssessment={details?.showAssessment ?? false}
           onClose={closeDetails}
           schemeStyle={resultsSchemeStyle}
         />
+        {pdfExport.dialogs}
       </div>
     </SourceOpenerContext.Provider>
   );

@@ -1,0 +1,2 @@
+export { usePdfExport, type PdfExport, type PdfExportScreen } from './usePdfExport';
+export type { PdfExportProgress } from './reportTypes';

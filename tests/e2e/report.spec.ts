@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import { computeEligibleOptions } from '../../src/engine';
+import { readPdf } from '../../src/report/testing/readPdf';
+
+const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+
+test('exports the results list to a PDF that is saved, shown in the sheet and readable', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript((p) => {
+    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
+    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
+    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
+    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
+    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
+  }, profile);
+  const eligible = computeEligibleOptions({
+    ...profile,
+    sort: 'closest',
+    institution: 'all',
+    searchQuery: '',
+    profileReady: true,
+  });
+
+  await page.goto('/');
+  await expect(page.getByTestId('result-card').first()).toBeVisible();
+
+  // Every percentage the dialog shows, as it shows it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { percents: string[] }).percents = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid=pdf-export-percent]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  // The modal hides the screen from the accessibility tree, so the button is found by its label.
+  const button = page.locator('button[aria-label="تصدير تقرير PDF"]');
+  await button.click();
+  await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toBeVisible();
+  await expect(button).toBeDisabled();
+  // The back action leaves the dialog in place.
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(150);
+  await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toBeVisible();
+
+  const path = page.getByTestId('pdf-export-path');
+  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toBeVisible({ timeout: 30_000 });
+  const savedPath = ((await path.textContent()) ?? '').replace(/\u200E/g, '');
+  expect(savedPath).toMatch(/^\/documents\/تقرير_خيارات_القبول_\d{8}_\d{6}\.pdf$/);
+  await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toHaveCount(0);
+  const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents.map((t) => parseInt(t, 10)));
+  expect(percents.at(-1)).toBe(100);
+  expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  await page.screenshot({ path: 'test-results/screens/report-actions-sheet.png' });
+  for (const label of ['فتح التقرير', 'مشاركة التقرير', 'حفظ نسخة في التنزيلات', 'إغلاق']) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  }
+
+  const saved = await page.evaluate(async (fullPath) => {
+    let dir = await navigator.storage.getDirectory();
+    const names = fullPath.split('/').filter(Boolean);
+    const name = names.pop()!;
+    for (const n of names) dir = await dir.getDirectoryHandle(n);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  }, savedPath);
+  const reading = await readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
+  const squash = (s: string) => s.replace(/\s+/g, '');
+  const text = reading.pages.flatMap((p) => p.lines).map(squash);
+  expect(reading.info.Title).toBe('تقرير خيارات القبول الجامعي');
+  for (const option of [eligible[0], eligible[eligible.length - 1]]) {
+    expect(text.some((l) => l.includes(squash(option.displayName))), option.displayName).toBe(true);
+  }
+  expect(text.some((l) => l.includes(`صفحة${reading.pages.length}من${reading.pages.length}`))).toBe(true);
+
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toHaveCount(0);
+  await expect(button).toBeEnabled();
+  expect(errors).toEqual([]);
+});
