@@ -70,6 +70,14 @@ describe('the report PDF read back', () => {
     expect([shadedAt(one.y), shadedAt(two.y), shadedAt(three.y)]).toEqual([false, true, false]);
   });
 
+  it('carries all 1222 options over the pages without losing or repeating a row', async () => {
+    const reading = await readPdf(await buildAdmissionPdf(await dataFor(admissionOptions.length), links));
+    const numbers = reading.pages.flatMap((p) => rowNumbers(p).map((n) => Number(n.text)));
+    expect(numbers).toEqual(admissionOptions.map((_, i) => i + 1));
+    const total = reading.pages.length;
+    expect(has(reading.pages[total - 1], `صفحة ${total} من ${total}`)).toBe(true);
+  });
+
   it('gives the logical Arabic text of each name, with brackets, slashes, Latin letters and digits', async () => {
     const names = [
       admissionOptions[0].displayName,

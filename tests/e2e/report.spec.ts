@@ -1,15 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { computeEligibleOptions } from '../../src/engine';
 import { readPdf } from '../../src/report/testing/readPdf';
 
 const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+const errors = new WeakMap<Page, string[]>();
 
-test('exports the results list to a PDF that is saved, shown in the sheet and readable', async ({ page }) => {
-  const errors: string[] = [];
+test.beforeEach(async ({ page }) => {
+  const seen: string[] = [];
+  errors.set(page, seen);
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error') seen.push(m.text());
   });
-  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('pageerror', (e) => seen.push(e.message));
   await page.addInitScript((p) => {
     localStorage.setItem('admission_guide_setup_completed_v1', 'true');
     localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
@@ -17,6 +19,17 @@ test('exports the results list to a PDF that is saved, shown in the sheet and re
     localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
     localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
   }, profile);
+});
+
+test.afterEach(async ({ page }) => {
+  expect(errors.get(page)).toEqual([]);
+});
+
+// The modal hides the screen from the accessibility tree, so the button is found by its label.
+const exportButton = (page: Page) => page.locator('button[aria-label="تصدير تقرير PDF"]');
+const successTitle = (page: Page) => page.getByText('تم تصدير تقرير PDF بنجاح');
+
+test('exports the results list to a PDF that is saved, shown in the sheet and readable', async ({ page }) => {
   const eligible = computeEligibleOptions({
     ...profile,
     sort: 'closest',
@@ -37,8 +50,7 @@ test('exports the results list to a PDF that is saved, shown in the sheet and re
       if (text && seen.at(-1) !== text) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  // The modal hides the screen from the accessibility tree, so the button is found by its label.
-  const button = page.locator('button[aria-label="تصدير تقرير PDF"]');
+  const button = exportButton(page);
   await button.click();
   await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toBeVisible();
   await expect(button).toBeDisabled();
@@ -48,7 +60,7 @@ test('exports the results list to a PDF that is saved, shown in the sheet and re
   await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toBeVisible();
 
   const path = page.getByTestId('pdf-export-path');
-  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toBeVisible({ timeout: 30_000 });
+  await expect(successTitle(page)).toBeVisible({ timeout: 30_000 });
   const savedPath = ((await path.textContent()) ?? '').replace(/\u200E/g, '');
   expect(savedPath).toMatch(/^\/documents\/تقرير_خيارات_القبول_\d{8}_\d{6}\.pdf$/);
   await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toHaveCount(0);
@@ -80,7 +92,25 @@ test('exports the results list to a PDF that is saved, shown in the sheet and re
   expect(text.some((l) => l.includes(`صفحة${reading.pages.length}من${reading.pages.length}`))).toBe(true);
 
   await page.getByRole('button', { name: 'إغلاق' }).click();
-  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toHaveCount(0);
+  await expect(successTitle(page)).toHaveCount(0);
   await expect(button).toBeEnabled();
-  expect(errors).toEqual([]);
+});
+
+test('opens the saved report in a new tab and downloads a copy', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('result-card').first()).toBeVisible();
+
+  await exportButton(page).click();
+  await expect(successTitle(page)).toBeVisible({ timeout: 30_000 });
+  const download = page.waitForEvent('download');
+  await page.getByText('حفظ نسخة في التنزيلات', { exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^تقرير_خيارات_القبول_\d{8}_\d{6}\.pdf$/);
+  await expect(exportButton(page)).toBeEnabled();
+
+  await exportButton(page).click();
+  await expect(successTitle(page)).toBeVisible({ timeout: 30_000 });
+  const tab = page.waitForEvent('popup');
+  await page.getByText('فتح التقرير', { exact: true }).click();
+  expect((await tab).url()).toMatch(/^blob:/);
+  await expect(successTitle(page)).toHaveCount(0);
 });
