@@ -22,14 +22,12 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { residenceLocationLabel, type SavedStudentProfile } from '../data';
-import type { ResultsController } from '../engine';
 import { useBackToClose } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useResidenceLocationPicker } from '../setup/ResidencePicker';
 import { StudentProfileStorage } from '../setup/StudentProfileStorage';
 import { filterAverageText } from '../setup/averageText';
 import { m3 } from '../setup/theme';
-import { useMessageBar } from '../ui/MessageBar';
 import {
   changePending,
   completeStudentSettings,
@@ -37,6 +35,7 @@ import {
   pendingProfile,
   type PendingSettings,
 } from './studentSettings';
+import type { HomeScreenHandle } from './homeActions';
 
 const branchItems = [
   ['العلمي', 'علمي'],
@@ -59,11 +58,11 @@ interface _Request {
 
 /**
  * `_showStudentSettings` for the results screen: `showStudentSettings()` opens the sheet on a pending
- * copy of the controller's profile and ends once the saved copy is stored and applied (or the sheet
- * was dismissed). Render `element` anywhere in the screen.
+ * copy of the screen's profile and ends once the saved copy is stored and applied (or the sheet was
+ * dismissed). Render `element` anywhere in the screen.
  */
 export function useStudentSettings(
-  controller: ResultsController,
+  screen: HomeScreenHandle,
   save: (profile: SavedStudentProfile) => Promise<void> = StudentProfileStorage.save,
 ): { showStudentSettings: () => Promise<void>; element: ReactNode } {
   const [request, setRequest] = useState<_Request | undefined>();
@@ -71,7 +70,10 @@ export function useStudentSettings(
   const current = useRef<_Request | undefined>(undefined);
   const mounted = useRef(false);
   const nextId = useRef(0);
-  const showMessage = useMessageBar();
+  const screenRef = useRef(screen);
+  useLayoutEffect(() => {
+    screenRef.current = screen;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -91,6 +93,7 @@ export function useStudentSettings(
   const dismiss = useCallback(() => close(undefined), [close]);
 
   const showStudentSettings = useCallback(async () => {
+    const { controller, showMessage, isShown } = screenRef.current;
     if (current.current || !mounted.current) return;
     const answer = await new Promise<PendingSettings | undefined>((resolve) => {
       const req: _Request = { id: ++nextId.current, initial: pendingFromSnapshot(controller.getSnapshot()), settle: resolve };
@@ -102,9 +105,9 @@ export function useStudentSettings(
       save,
       apply: (profile) => controller.applyProfile(profile),
       showMessage,
-      isShown: () => mounted.current && !controller.isDisposed,
+      isShown: () => mounted.current && isShown() && !controller.isDisposed,
     });
-  }, [controller, save, showMessage]);
+  }, [save]);
 
   const element = (
     <StudentSettingsSheet open={open} request={request} onSave={close} onDismiss={dismiss} />
@@ -134,6 +137,9 @@ export function StudentSettingsSheet({
       onOpen={noop}
       disableSwipeToOpen
       disableDiscovery
+      // The residence picker's sheet stays mounted from the start, so it comes earlier in the page;
+      // one step lower keeps it above this sheet when it opens from here.
+      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
       slotProps={{
         paper: {
           role: 'dialog',

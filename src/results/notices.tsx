@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -19,6 +19,7 @@ import { openExternalUrl } from '../platform/urlOpener';
 import { makerPageUrl as configuredMakerPageUrl, officialDocumentUrl } from '../settings';
 import { m3 } from '../setup/theme';
 import { useMessageBar } from '../ui/MessageBar';
+import type { HomeScreenHandle } from './homeActions';
 import { openFacebookPage, openOfficialMinimumAdmissions, type OpenUrl } from './outsideLinks';
 
 const amber = '#B26A00';
@@ -232,6 +233,7 @@ function BoxHeading({ icon, color, text }: { icon: ReactNode; color: string; tex
  * document, and the credits dialog. Render `element` anywhere in the screen.
  */
 export function useResultsNotices(
+  screen: Pick<HomeScreenHandle, 'showMessage' | 'isShown'>,
   options: { makerPageUrl?: string | undefined; openUrl?: OpenUrl } = {},
 ): {
   showAdmissionRatesNotice: () => Promise<void>;
@@ -241,7 +243,10 @@ export function useResultsNotices(
 } {
   const makerPage = 'makerPageUrl' in options ? options.makerPageUrl : configuredMakerPageUrl;
   const openUrl = options.openUrl ?? openExternalUrl;
-  const showMessage = useMessageBar();
+  const screenRef = useRef(screen);
+  useLayoutEffect(() => {
+    screenRef.current = screen;
+  });
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [creditsOpen, setCreditsOpen] = useState(false);
   const mounted = useRef(false);
@@ -271,10 +276,10 @@ export function useResultsNotices(
     });
   }, []);
 
-  const openOfficial = useCallback(
-    () => openOfficialMinimumAdmissions(officialDocumentUrl, openUrl, showMessage, () => mounted.current),
-    [openUrl, showMessage],
-  );
+  const openOfficial = useCallback(() => {
+    const { showMessage, isShown } = screenRef.current;
+    return openOfficialMinimumAdmissions(officialDocumentUrl, openUrl, showMessage, () => mounted.current && isShown());
+  }, [openUrl]);
 
   const showDeveloperInfo = useCallback(() => {
     if (mounted.current) setCreditsOpen(true);
