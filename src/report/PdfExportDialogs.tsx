@@ -180,3 +180,29 @@ export function PdfExportActionsSheet({
     </SwipeableDrawer>
   );
 }
+
+export interface PdfExportDialogsProps {
+  readonly progress: ExportProgressHolder | undefined;
+  readonly dialogOpen: boolean;
+  readonly onDialogBuilt: () => void;
+  readonly onDialogExited: () => void;
+  readonly sheet: ExportActionsDetails | undefined;
+  readonly sheetOpen: boolean;
+  readonly onChoose: (action: ExportAction | undefined) => void;
+  readonly onSheetExited: () => void;
+}
+
+/** Both overlays of the export; loaded with the first export. */
+export default function PdfExportDialogs(props: PdfExportDialogsProps) {
+  return (
+    <>
+      <PdfExportProgressDialog
+        progress={props.progress}
+        open={props.dialogOpen}
+        onFirstBuild={props.onDialogBuilt}
+        onExited={props.onDialogExited}
+      />
+      <PdfExportActionsSheet details={props.sheet} open={props.sheetOpen} onChoose={props.onChoose} onExited={props.onSheetExited} />
+    </>
+  );
+}

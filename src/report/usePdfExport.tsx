@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdmissionOption } from '../data';
-import { OriginPrivateFileSystem } from '../platform/files';
-import { WebFileShareService } from '../platform/share';
-import { readAppAsset, runPdfWorker } from './background';
-import {
+import type {
+  ExportAction,
+  ExportActionsDetails,
+  ExportDialogHandle,
+  ExportProgressHolder,
+  ExportScreen,
+  ExportServices,
   PdfExportPipeline,
-  type ExportAction,
-  type ExportActionsDetails,
-  type ExportDialogHandle,
-  type ExportProgressHolder,
-  type ExportScreen,
-  type ExportServices,
 } from './exportPipeline';
-import { PdfExportActionsSheet, PdfExportProgressDialog } from './PdfExportDialogs';
 import type { ReportQueryState } from './reportData';
+
+// The export's code and overlays load with the first export, not with the app.
+const PdfExportDialogs = lazy(() => import('./PdfExportDialogs'));
 
 /** What the export reads from and reports to the results screen. */
 export interface PdfExportScreen {
@@ -33,7 +32,12 @@ export interface PdfExport {
   readonly dialogs: ReactNode;
 }
 
-function webServices(): ExportServices {
+async function webServices(): Promise<ExportServices> {
+  const [{ OriginPrivateFileSystem }, { WebFileShareService }, { readAppAsset, runPdfWorker }] = await Promise.all([
+    import('../platform/files'),
+    import('../platform/share'),
+    import('./background'),
+  ]);
   const files = new OriginPrivateFileSystem();
   return {
     files,
@@ -47,13 +51,16 @@ function webServices(): ExportServices {
   };
 }
 
+// Same text as the pipeline's failure message; kept here so that it needs no pipeline.
+const exportFailedText = 'تعذر تصدير تقرير PDF.';
+
 interface Waits {
   dialogReady?: () => void;
   dialogGone?: () => void;
   sheetClosed?: (action: ExportAction | undefined) => void;
 }
 
-export function usePdfExport(screen: PdfExportScreen, services: () => ExportServices = webServices): PdfExport {
+export function usePdfExport(screen: PdfExportScreen, services: () => Promise<ExportServices> = webServices): PdfExport {
   const [progress, setProgress] = useState<ExportProgressHolder>();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [sheet, setSheet] = useState<ExportActionsDetails>();
@@ -82,7 +89,7 @@ export function usePdfExport(screen: PdfExportScreen, services: () => ExportServ
     };
   }, []);
 
-  const [pipeline] = useState(() => {
+  const [exportScreen] = useState(() => {
     const exportScreen: ExportScreen = {
       state: {
         getSnapshot: () => screenRef.current.controller.getSnapshot(),
@@ -117,8 +124,19 @@ export function usePdfExport(screen: PdfExportScreen, services: () => ExportServ
           setSheetOpen(true);
         }),
     };
-    return new PdfExportPipeline(exportScreen, services());
+    return exportScreen;
   });
+
+  const [loaded, setLoaded] = useState(false);
+  // One pipeline for the screen's lifetime; its screen reads everything through refs.
+  const pipeline = useRef<Promise<PdfExportPipeline> | undefined>(undefined);
+  const loadPipeline = useCallback(() => {
+    pipeline.current ??= (async () => {
+      const [{ PdfExportPipeline }, exportServices] = await Promise.all([import('./exportPipeline'), services()]);
+      return new PdfExportPipeline(exportScreen, exportServices);
+    })();
+    return pipeline.current;
+  }, [exportScreen, services]);
 
   const onDialogBuilt = useCallback(() => {
     const ready = waits.current.dialogReady;
@@ -142,13 +160,36 @@ export function usePdfExport(screen: PdfExportScreen, services: () => ExportServ
     closed?.(chosen.current);
   }, []);
 
-  const exportPdfReport = useCallback((options: readonly AdmissionOption[]) => void pipeline.exportPdfReport(options), [pipeline]);
-
-  const dialogs = (
-    <>
-      <PdfExportProgressDialog progress={progress} open={dialogOpen} onFirstBuild={onDialogBuilt} onExited={onDialogExited} />
-      <PdfExportActionsSheet details={sheet} open={sheetOpen} onChoose={onChoose} onExited={onSheetExited} />
-    </>
+  const exportPdfReport = useCallback(
+    (options: readonly AdmissionOption[]) => {
+      if (options.length > 0) setLoaded(true);
+      loadPipeline().then(
+        (p) => p.exportPdfReport(options),
+        (error: unknown) => {
+          // The export's code could not be loaded (offline before it was cached).
+          pipeline.current = undefined;
+          if (mounted.current && screenRef.current.isShown()) {
+            screenRef.current.showMessage(exportFailedText + '\n' + (error instanceof Error ? error.message : String(error)));
+          }
+        },
+      );
+    },
+    [loadPipeline],
   );
+
+  const dialogs = loaded ? (
+    <Suspense fallback={null}>
+      <PdfExportDialogs
+        progress={progress}
+        dialogOpen={dialogOpen}
+        onDialogBuilt={onDialogBuilt}
+        onDialogExited={onDialogExited}
+        sheet={sheet}
+        sheetOpen={sheetOpen}
+        onChoose={onChoose}
+        onSheetExited={onSheetExited}
+      />
+    </Suspense>
+  ) : null;
   return { exportPdfReport, dialogs };
 }
