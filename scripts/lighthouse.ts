@@ -1,0 +1,138 @@
+/**
+ * Lighthouse (mobile) on the production build: the first-run page, then the results page with a
+ * stored profile. Prints performance, accessibility and best-practices for each and exits with 1
+ * when one is under its target (95, 100, 100). `--build` rebuilds even when dist/ exists.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+
+const port = Number(process.env.LIGHTHOUSE_PORT ?? 4176);
+// Another build may be audited in place of dist/ (it is then never rebuilt here).
+const outDir = process.env.LIGHTHOUSE_DIST ?? 'dist';
+const origin = `http://127.0.0.1:${port}`;
+const targets = { performance: 95, accessibility: 100, 'best-practices': 100 } as const;
+const categories = Object.keys(targets) as (keyof typeof targets)[];
+const profile: Record<string, string> = {
+  admission_guide_setup_completed_v1: 'true',
+  admission_guide_average_v1: '92.5',
+  admission_guide_branch_v1: JSON.stringify('علمي'),
+  admission_guide_gender_v1: JSON.stringify('ذكر'),
+  admission_guide_residence_location_v1: JSON.stringify('res:بغداد|الاعظمية|قضاء|الاعظمية'),
+};
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const path = found.stdout.trim();
+  if (!path) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return path;
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`preview server did not start at ${url}`);
+}
+
+type Scores = Record<(typeof categories)[number], number>;
+
+async function audit(name: string, chromePort: number, keepStorage: boolean): Promise<Scores> {
+  const result = await lighthouse(
+    origin + '/',
+    {
+      port: chromePort,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: [...categories],
+      disableStorageReset: keepStorage,
+    },
+    undefined,
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  mkdirSync('bench-results', { recursive: true });
+  writeFileSync(join('bench-results', `lighthouse-${name}.json`), JSON.stringify(lhr));
+  const scores = Object.fromEntries(
+    categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+  ) as Scores;
+  console.log(`\n${name}: ${categories.map((c) => `${c} ${scores[c]}`).join(', ')}`);
+  for (const c of categories) {
+    for (const ref of lhr.categories[c]?.auditRefs ?? []) {
+      const a = lhr.audits[ref.id];
+      if (ref.weight > 0 && a.score !== null && a.score < 1) {
+        console.log(`  [${c}] ${a.id} ${Math.round(a.score * 100)}${a.displayValue ? ' — ' + a.displayValue : ''}`);
+      }
+    }
+  }
+  return scores;
+}
+
+async function main(): Promise<void> {
+  if (outDir === 'dist' && (process.argv.includes('--build') || !existsSync('dist/index.html'))) {
+    const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('build failed');
+  }
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore', detached: true },
+  );
+  const profileDir = mkdtempSync(join(tmpdir(), 'nibras-lighthouse-'));
+  let chrome: chromeLauncher.LaunchedChrome | undefined;
+  try {
+    await waitForServer(origin + '/');
+    const flags = [
+      '--headless=new',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-default-apps',
+      '--disable-extensions',
+    ];
+    if (process.getuid?.() === 0) flags.push('--no-sandbox');
+    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profileDir });
+
+    const results: Record<string, Scores> = {};
+    results['first-run'] = await audit('first-run', chrome.port, false);
+
+    // The same Chrome profile keeps the stored profile for the second run.
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    await page.goto(origin + '/');
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, profile);
+    await page.reload();
+    await page.waitForSelector('[data-testid=result-card]', { timeout: 20_000 });
+    await page.close();
+    await browser.disconnect();
+    results['results'] = await audit('results', chrome.port, true);
+
+    const missed = Object.entries(results).flatMap(([name, s]) =>
+      categories.filter((c) => s[c] < targets[c]).map((c) => `${name} ${c} ${s[c]} < ${targets[c]}`),
+    );
+    console.log(missed.length ? `\nunder target: ${missed.join('; ')}` : '\nall targets met');
+    if (missed.length) process.exitCode = 1;
+  } finally {
+    await chrome?.kill();
+    if (server.pid) process.kill(-server.pid);
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
