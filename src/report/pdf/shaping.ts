@@ -43,6 +43,27 @@ interface Word {
 
 const bidi = bidiFactory();
 
+interface HarfBuzzFont {
+  readonly key: string;
+  readonly font: hb.Font;
+  readonly buffer: hb.Buffer;
+}
+
+let lastFont: HarfBuzzFont | undefined;
+
+function contentKey(bytes: Uint8Array): string {
+  let h = 2166136261;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 16777619);
+  return `${bytes.length}:${h >>> 0}`;
+}
+
+// HarfBuzz's memory only grows: the same font bytes reuse one face (benchmarks, repeated builds).
+function harfBuzzFont(bytes: Uint8Array): HarfBuzzFont {
+  const key = contentKey(bytes);
+  if (lastFont?.key !== key) lastFont = { key, font: new hb.Font(new hb.Face(new hb.Blob(bytes))), buffer: new hb.Buffer() };
+  return lastFont;
+}
+
 /**
  * A font for shaping with HarfBuzz. It remembers which glyphs were used and which
  * text each glyph stands for, for the subset and the ToUnicode map.
@@ -50,7 +71,7 @@ const bidi = bidiFactory();
 export class ShapingFont {
   readonly file: TrueTypeFile;
   private readonly font: hb.Font;
-  private readonly buffer = new hb.Buffer();
+  private readonly buffer: hb.Buffer;
   private readonly paragraphs = new Map<string, ShapedParagraph>();
   private readonly lineCache = new Map<string, readonly ShapedLine[]>();
   /** glyph id → [text, strong]; a glyph that alone forms a cluster is a strong mapping. */
@@ -58,7 +79,7 @@ export class ShapingFont {
 
   constructor(bytes: Uint8Array) {
     this.file = new TrueTypeFile(bytes);
-    this.font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+    ({ font: this.font, buffer: this.buffer } = harfBuzzFont(bytes));
   }
 
   get unitsPerEm(): number {
