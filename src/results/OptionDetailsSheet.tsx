@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import PercentIcon from '@mui/icons-material/Percent';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
@@ -35,6 +35,8 @@ export interface OptionDetails {
   readonly residenceKey: string;
   readonly average: number;
   readonly assessment: FutureSpecialtyAssessment;
+  /** Under the long-term order the sheet adds the assessment. */
+  readonly showAssessment: boolean;
 }
 
 const SCORE_NATURE = 'درجة مركبة أنشأها التطبيق من اتجاهات المصادر، وليست رقمًا صادرًا مباشرةً عنها.';
@@ -96,7 +98,7 @@ const noop = () => {};
  * The details of one option in a bottom sheet that may take the whole height. No close button:
  * dragging it down, tapping outside it and the back action close it.
  */
-export function OptionDetailsSheet({
+export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   details,
   open,
   showAssessment,
@@ -133,4 +135,4 @@ export function OptionDetailsSheet({
       <div className={css.scroll}>{details && <Rows details={details} showAssessment={showAssessment} />}</div>
     </SwipeableDrawer>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -39,6 +39,7 @@ import { FILTERS_SIDE_BY_SIDE_MIN_WIDTH, resultsSummarySentence } from './layout
 import { HeaderBadge } from './pieces';
 import { m3 } from './scheme';
 import { useElementWidth } from './useElementWidth';
+import css from './homeSections.module.css';
 
 const AMBER = '#FFC542';
 const DARK_GREEN = '#1B5E20';
@@ -148,7 +149,57 @@ function TipButton({ title, children }: { title: string; children: ReactNode }) 
   );
 }
 
-export const ResultsHeader = memo(function ResultsHeader({
+/** The part of the header that a new search leaves alone. */
+const HeaderProfile = memo(function HeaderProfile({
+  studentAverage,
+  studentBranch,
+  residenceKey,
+}: {
+  studentAverage: number;
+  studentBranch: string;
+  residenceKey: string;
+}) {
+  return (
+    <>
+      <span className={css.headerTile}>
+        <ChecklistIcon />
+      </span>
+      <div className={css.headerText}>
+        <h2 className={css.headerTitle}>{'معدلك ' + formatNumber(studentAverage)}</h2>
+        <div className={css.headerProfile}>
+          {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
+        </div>
+      </div>
+    </>
+  );
+});
+
+const HeaderButtons = memo(function HeaderButtons({
+  isExportingPdf,
+  onExport,
+  onSettings,
+}: {
+  isExportingPdf: boolean;
+  onExport: Action;
+  onSettings: Action;
+}) {
+  return (
+    <>
+      <TipButton title="تصدير تقرير PDF">
+        <IconButton aria-label="تصدير تقرير PDF" sx={tonalSx} disabled={isExportingPdf || !onExport} onClick={onExport}>
+          {isExportingPdf ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
+        </IconButton>
+      </TipButton>
+      <TipButton title="إعدادات الطالب والسكن">
+        <IconButton aria-label="إعدادات الطالب والسكن" sx={tonalSx} disabled={!onSettings} onClick={onSettings}>
+          <SettingsIcon />
+        </IconButton>
+      </TipButton>
+    </>
+  );
+});
+
+export function ResultsHeader({
   studentAverage,
   studentBranch,
   residenceKey,
@@ -170,70 +221,20 @@ export const ResultsHeader = memo(function ResultsHeader({
   onSettings: Action;
 }) {
   return (
-    <Box component="section" sx={{ ...cardSx, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="results-header">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Box
-          sx={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '14px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: m3.primaryContainer,
-            color: m3.onPrimaryContainer,
-          }}
-        >
-          <ChecklistIcon />
-        </Box>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>
-            {'معدلك ' + formatNumber(studentAverage)}
-          </Box>
-          <Box sx={{ fontSize: 12, color: m3.onSurfaceVariant, lineHeight: 1.6 }}>
-            {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
-          </Box>
-        </Box>
-        <Box
-          data-testid="results-count"
-          sx={{
-            flex: 'none',
-            minWidth: 36,
-            px: 1,
-            height: 30,
-            borderRadius: '15px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: m3.primary,
-            color: m3.onPrimary,
-            fontSize: 14,
-            fontWeight: 800,
-          }}
-        >
+    <section className={css.card} data-testid="results-header">
+      <div className={css.headerRow}>
+        <HeaderProfile studentAverage={studentAverage} studentBranch={studentBranch} residenceKey={residenceKey} />
+        <span className={css.count} data-testid="results-count">
           {total}
-        </Box>
-        <TipButton title="تصدير تقرير PDF">
-          <IconButton
-            aria-label="تصدير تقرير PDF"
-            sx={tonalSx}
-            disabled={isExportingPdf || !onExport}
-            onClick={onExport}
-          >
-            {isExportingPdf ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
-          </IconButton>
-        </TipButton>
-        <TipButton title="إعدادات الطالب والسكن">
-          <IconButton aria-label="إعدادات الطالب والسكن" sx={tonalSx} disabled={!onSettings} onClick={onSettings}>
-            <SettingsIcon />
-          </IconButton>
-        </TipButton>
-      </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.7 }} data-testid="results-sentence">
+        </span>
+        <HeaderButtons isExportingPdf={isExportingPdf} onExport={onExport} onSettings={onSettings} />
+      </div>
+      <p className={css.sentence} data-testid="results-sentence">
         {resultsSummarySentence(total, colleges, institutes)}
-      </Box>
-    </Box>
+      </p>
+    </section>
   );
-});
+}
 
 // --- filters ---
 
@@ -251,8 +252,130 @@ const sortItems = resultsSortValues.map((value) => (
 
 const menuProps = { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } };
 
-export const Filters = memo(function Filters({
-  searchQuery,
+const searchAdornment = (
+  <InputAdornment position="start">
+    <SearchIcon />
+  </InputAdornment>
+);
+
+/** Where the search field learns whether there is any text, without re-rendering itself. */
+export interface SearchTextSource {
+  subscribe(listener: () => void): () => void;
+  hasText(): boolean;
+}
+
+/** The clear button follows the text on its own, so typing never re-renders the field around it. */
+function ClearSearchButton({ source, onClick }: { source: SearchTextSource; onClick: () => void }) {
+  const hasText = useSyncExternalStore(source.subscribe, source.hasText);
+  if (!hasText) return null;
+  return (
+    <InputAdornment position="end">
+      <Tooltip title="مسح البحث">
+        <IconButton aria-label="مسح البحث" edge="end" onClick={onClick}>
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    </InputAdornment>
+  );
+}
+
+/** The search field. Its text lives in the input itself, so a keystroke does not re-render it. */
+const SearchField = memo(function SearchField({
+  source,
+  onSearch,
+  onClear,
+}: {
+  source: SearchTextSource;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+}) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const clear = useCallback(() => {
+    if (inputRef.current) inputRef.current.value = '';
+    onClear();
+    inputRef.current?.focus();
+  }, [onClear]);
+  return (
+    <TextField
+      label="ابحث باسم الجامعة أو الكلية أو القسم"
+      defaultValue=""
+      inputRef={inputRef}
+      onChange={(e) => onSearch(e.target.value)}
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', 'data-testid': 'search-field' },
+        input: {
+          startAdornment: searchAdornment,
+          endAdornment: <ClearSearchButton source={source} onClick={clear} />,
+        },
+      }}
+    />
+  );
+});
+
+const institutionAdornment = (
+  <InputAdornment position="start">
+    <AccountBalanceIcon />
+  </InputAdornment>
+);
+const sortAdornment = (
+  <InputAdornment position="start">
+    <SortIcon />
+  </InputAdornment>
+);
+const dropDownSx = { flex: '1 1 0', minWidth: 0 } as const;
+
+const DropDowns = memo(function DropDowns({
+  institutionType,
+  sortShown,
+  disabled,
+  onInstitution,
+  onSort,
+}: {
+  institutionType: InstitutionType;
+  sortShown: ResultsSort;
+  disabled: boolean;
+  onInstitution: (value: InstitutionType) => void;
+  onSort: (value: ResultsSort) => void;
+}) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rowRef);
+  const sideBySide = width !== undefined && width >= FILTERS_SIDE_BY_SIDE_MIN_WIDTH;
+  return (
+    <div
+      ref={rowRef}
+      className={sideBySide ? css.dropDownsSide : css.dropDownsStacked}
+      data-testid="filters-row"
+      data-layout={sideBySide ? 'side' : 'stacked'}
+    >
+      <TextField
+        select
+        label="نوع المؤسسة"
+        value={institutionType}
+        disabled={disabled}
+        onChange={(e) => onInstitution(e.target.value as InstitutionType)}
+        sx={dropDownSx}
+        slotProps={{ select: { MenuProps: menuProps }, input: { startAdornment: institutionAdornment } }}
+      >
+        {institutionItems}
+      </TextField>
+      <TextField
+        select
+        label="ترتيب النتائج"
+        value={sortShown}
+        disabled={disabled}
+        onChange={(e) => onSort(e.target.value as ResultsSort)}
+        sx={dropDownSx}
+        slotProps={{ select: { MenuProps: menuProps }, input: { startAdornment: sortAdornment } }}
+      >
+        {sortItems}
+      </TextField>
+    </div>
+  );
+});
+
+export function Filters({
+  searchSource,
   institutionType,
   sortShown,
   disabled,
@@ -261,7 +384,7 @@ export const Filters = memo(function Filters({
   onInstitution,
   onSort,
 }: {
-  searchQuery: string;
+  searchSource: SearchTextSource;
   institutionType: InstitutionType;
   /** The order shown: the one being prepared while a preparation runs, else the current one. */
   sortShown: ResultsSort;
@@ -271,86 +394,19 @@ export const Filters = memo(function Filters({
   onInstitution: (value: InstitutionType) => void;
   onSort: (value: ResultsSort) => void;
 }) {
-  const rowRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rowRef);
-  const sideBySide = width !== undefined && width >= FILTERS_SIDE_BY_SIDE_MIN_WIDTH;
   return (
-    <Box component="section" sx={{ ...cardSx, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <TextField
-        label="ابحث باسم الجامعة أو الكلية أو القسم"
-        value={searchQuery}
-        onChange={(e) => onSearch(e.target.value)}
-        autoComplete="off"
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'data-testid': 'search-field' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment: searchQuery ? (
-              <InputAdornment position="end">
-                <Tooltip title="مسح البحث">
-                  <IconButton aria-label="مسح البحث" edge="end" onClick={onClear}>
-                    <CloseIcon />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
+    <section className={`${css.card} ${css.filters}`}>
+      <SearchField source={searchSource} onSearch={onSearch} onClear={onClear} />
+      <DropDowns
+        institutionType={institutionType}
+        sortShown={sortShown}
+        disabled={disabled}
+        onInstitution={onInstitution}
+        onSort={onSort}
       />
-      <Box
-        ref={rowRef}
-        data-testid="filters-row"
-        data-layout={sideBySide ? 'side' : 'stacked'}
-        sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 1.5 }}
-      >
-        <TextField
-          select
-          label="نوع المؤسسة"
-          value={institutionType}
-          disabled={disabled}
-          onChange={(e) => onInstitution(e.target.value as InstitutionType)}
-          sx={{ flex: '1 1 0', minWidth: 0 }}
-          slotProps={{
-            select: { MenuProps: menuProps },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <AccountBalanceIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        >
-          {institutionItems}
-        </TextField>
-        <TextField
-          select
-          label="ترتيب النتائج"
-          value={sortShown}
-          disabled={disabled}
-          onChange={(e) => onSort(e.target.value as ResultsSort)}
-          sx={{ flex: '1 1 0', minWidth: 0 }}
-          slotProps={{
-            select: { MenuProps: menuProps },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SortIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        >
-          {sortItems}
-        </TextField>
-      </Box>
-    </Box>
+    </section>
   );
-});
+}
 
 // --- long-term progress and notice ---
 
@@ -434,7 +490,7 @@ export const EmptyState = memo(function EmptyState() {
   );
 });
 
-export function MoreResultsFooter({ loading }: { loading: boolean }) {
+export const MoreResultsFooter = memo(function MoreResultsFooter({ loading }: { loading: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box
@@ -457,4 +513,4 @@ export function MoreResultsFooter({ loading }: { loading: boolean }) {
       </Box>
     </Box>
   );
-}
+});

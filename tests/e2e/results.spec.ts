@@ -83,9 +83,8 @@ test('header counts the whole list and ten cards are shown', async ({ page }) =>
   await expect(cards(page)).toHaveCount(10);
   expect(await cardNames(page)).toEqual(all.slice(0, 10).map((o) => o.displayName));
   await expect(page.getByTestId('more-footer')).toHaveText('انزل للأسفل لعرض 10 خيارات أخرى');
-  // Not plugged in yet: present, disabled, with their texts.
   for (const name of ['تصدير تقرير PDF', 'إعدادات الطالب والسكن', 'عن التطبيق والحقوق']) {
-    await expect(page.getByRole('button', { name })).toBeDisabled();
+    await expect(page.getByRole('button', { name })).toBeVisible();
   }
   const first = cards(page).first();
   await expect(first).toHaveAttribute('data-medal', '1');

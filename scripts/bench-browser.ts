@@ -1,0 +1,193 @@
+// Browser figures of the results screen: keystroke latency under 4× CPU throttling, JS heap after
+// 30 cards, and the gzip size of the JavaScript the first page load fetches. Measurements, not tests.
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+
+// After a first letter, ten letters that each narrow the list: typing one, then deleting it, changes it twice.
+const letters = ['ك', 'ل', 'ي', 'ة', 'ه', 'ن', 'د', 'س', 'م', 'ع'];
+const firstLetter = process.env.BENCH_FIRST ?? 'ل';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Sum of the gzip sizes of the scripts index.html loads at once (entry and module preloads). */
+export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] } {
+  const html = readFileSync(distDir + 'index.html', 'utf8');
+  const files = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isEntry = /^<script/.test(tag) && /type="module"/.test(tag);
+    const isPreload = /^<link/.test(tag) && /rel="modulepreload"/.test(tag);
+    const ref = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
+    if ((isEntry || isPreload) && ref) files.add(ref.replace(/^\//, ''));
+  }
+  let bytes = 0;
+  for (const file of files) {
+    const code = readFileSync(distDir + file);
+    // The PDF engine and the shaper load only when a report is exported.
+    if (/harfbuzz|pdf-lib|PDFDocument/i.test(file) || code.includes('hb_buffer_create') || code.includes('PDFDocument')) {
+      throw new Error(`the PDF engine is part of the first load: ${file}`);
+    }
+    bytes += gzipSync(code, { level: 9 }).length;
+  }
+  return { gzipKb: bytes / 1024, files: [...files] };
+}
+
+async function openResults(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript((p) => {
+    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
+    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
+    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
+    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
+    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
+  }, profile);
+  // The preview server may still be settling right after it first answered.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.goto(baseUrl);
+      break;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+      await page.waitForTimeout(500);
+    }
+  }
+  await page.getByTestId('result-card').first().waitFor();
+}
+
+/** Milliseconds from the input event to the frame after the list changed, per keystroke. */
+async function keystrokeTimes(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { lastLatency?: number; started?: number };
+    const input = document.querySelector<HTMLInputElement>('[data-testid=search-field]')!;
+    const list = document.querySelector('[data-testid=results-scroll]')!;
+    input.addEventListener('input', (e) => {
+      w.started = e.timeStamp;
+      w.lastLatency = undefined;
+    }, { capture: true });
+    new MutationObserver(() => {
+      const started = w.started;
+      if (started === undefined) return;
+      w.started = undefined;
+      // After the next frame: the update is on screen.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.lastLatency = performance.now() - started;
+        };
+        channel.port2.postMessage(0);
+      });
+    }).observe(list, { subtree: true, childList: true, characterData: true });
+  });
+  const field = page.getByTestId('search-field');
+  await field.focus();
+  const times: number[] = [];
+  const measure = async (key: () => Promise<void>) => {
+    await key();
+    const handle = await page.waitForFunction(() => (window as unknown as { lastLatency?: number }).lastLatency);
+    times.push((await handle.jsonValue()) as number);
+    await page.waitForTimeout(50);
+  };
+  // Typing on after a first letter: the field never empties, as when a word is typed and corrected.
+  if (firstLetter) await page.keyboard.insertText(firstLetter);
+  await page.waitForTimeout(300);
+  for (const letter of letters) {
+    await measure(() => page.keyboard.insertText(letter));
+    await measure(() => page.keyboard.press('Backspace'));
+  }
+  return times;
+}
+
+/** `distDir` is the built app that `baseUrl` serves (by default the project's dist/). */
+export async function benchBrowser(
+  baseUrl: string,
+  distDir = dist,
+): Promise<{ keystrokeMedianMs: number; heapUsedMb: number; firstLoadJsGzipKb: number }> {
+  const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-IQ',
+      serviceWorkers: 'block',
+    });
+
+    const page = await context.newPage();
+    await openResults(page, baseUrl);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const times = await keystrokeTimes(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.close();
+
+    const fresh = await context.newPage();
+    await openResults(fresh, baseUrl);
+    for (const count of [20, 30]) {
+      await fresh.getByTestId('results-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await fresh.waitForFunction((n) => document.querySelectorAll('[data-testid=result-card]').length === n, count);
+    }
+    const heapCdp = await context.newCDPSession(fresh);
+    await heapCdp.send('HeapProfiler.collectGarbage');
+    const heap = await heapCdp.send('Runtime.getHeapUsage');
+
+    if (process.env.BENCH_VERBOSE) console.log(times.map((t) => Math.round(t)).join(" "));
+    return { keystrokeMedianMs: median(times), heapUsedMb: heap.usedSize / (1024 * 1024), firstLoadJsGzipKb };
+  } finally {
+    await browser.close();
+  }
+}
+
+// `tsx scripts/bench-browser.ts`: serves the built dist on its own port and prints the figures.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.env.BENCH_URL) {
+  // A server of one's own: BENCH_URL and BENCH_DIST (with a trailing slash).
+  const r = await benchBrowser(process.env.BENCH_URL, process.env.BENCH_DIST ?? dist);
+  console.log(JSON.stringify(r));
+} else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const port = 4179;
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(baseUrl)).ok) break;
+      } catch {
+        if (i > 100) throw new Error('preview server did not start');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+    const r = await benchBrowser(baseUrl);
+    console.log(`keystroke → updated list, median of 20 (4× CPU throttling): ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 50 ms)`);
+    console.log(`JS heap in use after 30 cards: ${r.heapUsedMb.toFixed(1)} MB`);
+    console.log(`first-load JS (gzip): ${r.firstLoadJsGzipKb.toFixed(1)} KB (target ≤ 170 KB)`);
+  } finally {
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  }
+}
