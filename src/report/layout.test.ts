@@ -83,10 +83,11 @@ describe('the report PDF read back', () => {
       admissionOptions[0].displayName,
       'جامعة بغداد/كلية الهندسة (الدراسة المسائية) - قسم IT2 ومختبر CS50 لعام 2025',
       'معهد [تقني] {الموصل} / التخصص (أ)',
+      'جامعة الانبار/كلية الإعلام والآداب لا سيّما اللغة',
     ];
     const data = await dataFor(0);
     data.tableData.push(...names.map((name, i) => ['12.5 كم', 'بغداد — محافظة بغداد', '88.25', name, String(i + 1)]));
-    data.resultCountLabel = '3';
+    data.resultCountLabel = String(names.length);
     const [page] = (await readPdf(await buildAdmissionPdf(data, links))).pages;
     for (const name of names) {
       const line = page.lines.find((l) => squash(l).includes(squash(name)));
