@@ -5,27 +5,49 @@ import { useSyncExternalStore } from 'react';
  * viewport no longer covers at its bottom. Where the browser resizes the layout itself
  * (interactive-widget=resizes-content) this is 0, which is right: nothing is hidden then.
  */
-function keyboardHeight(): number {
-  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+function measure(): number {
+  const vv = window.visualViewport;
   if (!vv) return 0;
   // Pinch zoom also shrinks the visual viewport; measure in screen terms then.
   if (vv.scale > 1.001) return Math.max(0, Math.round(window.innerHeight - vv.height * vv.scale));
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
+// Measured only when the viewport reports a change: reading innerHeight during a render would
+// force a layout on every keystroke.
+let current = 0;
+const listeners = new Set<() => void>();
+
+function update(): void {
+  const next = measure();
+  if (next === current) return;
+  current = next;
+  for (const listener of listeners) listener();
+}
+
 function subscribe(onChange: () => void): () => void {
   const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
-  window.addEventListener('resize', onChange);
+  if (listeners.size === 0) {
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    window.addEventListener('resize', update);
+    current = measure();
+  }
+  listeners.add(onChange);
   return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
-    window.removeEventListener('resize', onChange);
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
+    vv.removeEventListener('resize', update);
+    vv.removeEventListener('scroll', update);
+    window.removeEventListener('resize', update);
   };
 }
 
 export function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribe, keyboardHeight, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => 0,
+  );
 }

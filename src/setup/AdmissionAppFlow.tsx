@@ -398,7 +398,16 @@ export function AdmissionAppFlow() {
           {`${currentPage + 1}/${pageCount}`}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          overflow: 'hidden',
+          // Focus moving into a field must not scroll the page strip sideways.
+          '@supports (overflow: clip)': { overflow: 'clip' },
+        }}
+      >
         {pages.map((page, i) => {
           const shown = i === currentPage || i === targetPage;
           return (

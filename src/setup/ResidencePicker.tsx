@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -8,9 +9,8 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type UIEvent,
+  type RefObject,
 } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -19,12 +19,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { useBackToClose } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
-import { m3 } from './theme';
-import { matchingResidenceRows } from './residenceSearch';
+import { matchingResidenceRows, type PickerRow } from './residenceSearch';
+import css from './ResidencePicker.module.css';
 
 export type ShowResidenceLocationPicker = (selectedKey?: string) => Promise<string | undefined>;
 
@@ -126,13 +124,18 @@ export function useResidenceLocationPicker(): ShowResidenceLocationPicker {
 }
 
 const rowHeight = 68;
-const overscan = 6;
+const overscan = 1;
 
 function blurFocusedField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
+/**
+ * The sheet's content. A keystroke re-renders only the list: the search field is uncontrolled
+ * (it re-renders when it turns empty or not, for its clear button), the list is windowed to the
+ * rows on screen and its rows are plain elements styled by one stylesheet.
+ */
 function ResidenceLocationPickerSheet({
   selectedKey,
   onSelected,
@@ -145,9 +148,6 @@ function ResidenceLocationPickerSheet({
   const selecting = useRef(false);
   const mounted = useRef(true);
   const searchInput = useRef<HTMLInputElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewHeight, setViewHeight] = useState(900);
   const keyboard = useKeyboardHeight();
 
   useEffect(() => {
@@ -158,13 +158,147 @@ function ResidenceLocationPickerSheet({
   }, []);
 
   const matches = useMemo(() => matchingResidenceRows(query), [query]);
-  const empty = matches.length === 0;
 
-  // A new search starts from the top of its list.
+  const selectLocation = useCallback(
+    (key: string) => {
+      if (selecting.current) return; // a second tap while closing
+      selecting.current = true;
+      setIsSelecting(true);
+      blurFocusedField();
+      window.setTimeout(() => {
+        if (mounted.current) onSelected(key);
+      }, 80);
+    },
+    [onSelected],
+  );
+
+  const clearSearch = useCallback(() => {
+    if (searchInput.current) searchInput.current.value = '';
+    setQuery('');
+    searchInput.current?.focus();
+  }, []);
+
+  return (
+    <div
+      dir="rtl"
+      className={css.sheet}
+      style={{ paddingBottom: `calc(${keyboard}px + 16px + env(safe-area-inset-bottom, 0px))` }}
+    >
+      <SheetHeader />
+      <SearchField hasText={query !== ''} onText={setQuery} onClear={clearSearch} inputRef={searchInput} />
+      {matches.length === 0 ? (
+        <div className={css.empty}>لم يتم العثور على موقع مطابق</div>
+      ) : (
+        <PickerList
+          rows={matches}
+          selectedKey={selectedKey}
+          disabled={isSelecting}
+          onSelect={selectLocation}
+          searchInput={searchInput}
+        />
+      )}
+    </div>
+  );
+}
+
+const SheetHeader = memo(function SheetHeader() {
+  return (
+    <>
+      <Typography component="h2" sx={{ fontSize: 21, fontWeight: 900, lineHeight: 1.4 }}>
+        اختر مدينة أو قضاء أو ناحية السكن
+      </Typography>
+      <Typography sx={{ fontSize: 12.5, color: '#5C6865', mt: 0.5, mb: 1.75 }}>
+        ابحث باسم المنطقة أو القضاء أو المحافظة.
+      </Typography>
+    </>
+  );
+});
+
+const SearchField = memo(function SearchField({
+  hasText,
+  onText,
+  onClear,
+  inputRef,
+}: {
+  hasText: boolean;
+  onText: (text: string) => void;
+  onClear: () => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  return (
+    <TextField
+      label="البحث عن مدينة أو قضاء أو ناحية"
+      placeholder="مثال: بلد أو سامراء أو صلاح الدين"
+      defaultValue=""
+      onChange={(e) => onText(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') inputRef.current?.blur();
+      }}
+      inputRef={inputRef}
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', autoCorrect: 'off', spellCheck: false },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+          endAdornment: hasText ? (
+            <InputAdornment position="end">
+              <Tooltip title="مسح البحث">
+                <IconButton aria-label="مسح البحث" edge="end" onMouseDown={(e) => e.preventDefault()} onClick={onClear}>
+                  <CloseRounded />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ) : undefined,
+        },
+      }}
+    />
+  );
+});
+
+// Material "check" and "arrow back ios new" glyphs, drawn directly: no component per row.
+const checkMark = (
+  <span className={css.check} aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="18" height="18" fill="currentColor">
+      <path d="M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z" />
+    </svg>
+  </span>
+);
+const onwardArrow = (
+  <svg className={css.arrow} viewBox="0 0 24 24" width="15" height="15" fill="currentColor" aria-hidden="true">
+    <path d="M16.88 2.88c-.49-.49-1.28-.49-1.77 0L6.7 11.29c-.39.39-.39 1.02 0 1.41l8.41 8.41c.49.49 1.28.49 1.77 0s.49-1.28 0-1.77L9.54 12l7.35-7.35c.48-.49.48-1.28-.01-1.77" />
+  </svg>
+);
+
+function PickerList({
+  rows,
+  selectedKey,
+  disabled,
+  onSelect,
+  searchInput,
+}: {
+  rows: readonly PickerRow[];
+  selectedKey: string | undefined;
+  disabled: boolean;
+  onSelect: (key: string) => void;
+  searchInput: RefObject<HTMLInputElement | null>;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(900);
+
+  // A new search starts from the top of its list. Writing scrollTop forces a layout, so only
+  // when the list has been scrolled.
+  const scrolled = scrollTop > 0;
   useLayoutEffect(() => {
+    if (!scrolled) return;
     if (list.current) list.current.scrollTop = 0;
     setScrollTop(0);
-  }, [query]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs for a new list only
+  }, [rows]);
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -173,188 +307,50 @@ function ResidenceLocationPickerSheet({
     const observer = new ResizeObserver(() => setViewHeight(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [empty]);
-
-  const selectLocation = (key: string) => {
-    if (selecting.current) return; // a second tap while closing
-    selecting.current = true;
-    setIsSelecting(true);
-    blurFocusedField();
-    window.setTimeout(() => {
-      if (mounted.current) onSelected(key);
-    }, 80);
-  };
-
-  const clearSearch = () => {
-    setQuery('');
-    searchInput.current?.focus();
-  };
+  }, []);
 
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const last = Math.min(matches.length, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
-  const visible = matches.slice(first, last);
+  const last = Math.min(rows.length, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
+  const items: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const row = rows[index]!;
+    const chosen = row.place.key === selectedKey;
+    items.push(
+      // Keyed by slot: a keystroke rewrites the texts of the rows on screen instead of replacing them.
+      <div role="listitem" key={index - first} className={css.item} style={{ top: index * rowHeight }}>
+        <button
+          type="button"
+          className={index === rows.length - 1 ? `${css.row} ${css.last}` : css.row}
+          disabled={disabled}
+          aria-current={chosen ? 'true' : undefined}
+          onClick={() => onSelect(row.place.key)}
+        >
+          <span className={css.initial} aria-hidden="true">
+            {row.initial}
+          </span>
+          <span className={css.texts}>
+            <span className={`${css.title} pk-title`}>{row.place.name}</span>
+            <span className={css.subtitle}>{row.subtitle}</span>
+          </span>
+          {chosen ? checkMark : onwardArrow}
+        </button>
+      </div>,
+    );
+  }
 
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        px: 2,
-        pt: 2.5,
-        pb: `calc(${keyboard}px + 16px + env(safe-area-inset-bottom, 0px))`,
-        boxSizing: 'border-box',
+    <div
+      ref={list}
+      role="list"
+      aria-label="مناطق السكن"
+      className={css.list}
+      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      onTouchMove={() => {
+        // Dragging the list puts the keyboard away.
+        if (document.activeElement === searchInput.current) blurFocusedField();
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 21, fontWeight: 900, lineHeight: 1.4 }}>
-        اختر مدينة أو قضاء أو ناحية السكن
-      </Typography>
-      <Typography sx={{ fontSize: 12.5, color: '#5C6865', mt: 0.5, mb: 1.75 }}>
-        ابحث باسم المنطقة أو القضاء أو المحافظة.
-      </Typography>
-      <TextField
-        label="البحث عن مدينة أو قضاء أو ناحية"
-        placeholder="مثال: بلد أو سامراء أو صلاح الدين"
-        value={query}
-        onChange={(e) => setQuery(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.querySelector('input')?.blur();
-        }}
-        inputRef={searchInput}
-        autoComplete="off"
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', autoCorrect: 'off', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded />
-              </InputAdornment>
-            ),
-            endAdornment:
-              query !== '' ? (
-                <InputAdornment position="end">
-                  <Tooltip title="مسح البحث">
-                    <IconButton
-                      aria-label="مسح البحث"
-                      edge="end"
-                      onMouseDown={(e) => e.preventDefault()}
-                      onClick={clearSearch}
-                    >
-                      <CloseRounded />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
-      {empty ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>لم يتم العثور على موقع مطابق</Typography>
-        </Box>
-      ) : (
-        <Box
-          ref={list}
-          role="list"
-          aria-label="مناطق السكن"
-          onScroll={(e: UIEvent<HTMLDivElement>) => setScrollTop(e.currentTarget.scrollTop)}
-          onTouchMove={() => {
-            if (document.activeElement === searchInput.current) blurFocusedField();
-          }}
-          sx={listStyles}
-        >
-          <div style={{ height: matches.length * rowHeight, position: 'relative' }}>
-            {visible.map((row, i) => {
-              const index = first + i;
-              const chosen = row.place.key === selectedKey;
-              return (
-                <div role="listitem" key={row.place.key} className="pk-item" style={{ top: index * rowHeight }}>
-                  <button
-                    type="button"
-                    className={index === matches.length - 1 ? 'pk-row pk-last' : 'pk-row'}
-                    disabled={isSelecting}
-                    aria-current={chosen ? 'true' : undefined}
-                    onClick={() => selectLocation(row.place.key)}
-                  >
-                    <span className="pk-initial" aria-hidden="true">
-                      {row.initial}
-                    </span>
-                    <span className="pk-texts">
-                      <span className="pk-title">{row.place.name}</span>
-                      <span className="pk-subtitle">{row.subtitle}</span>
-                    </span>
-                    {chosen ? (
-                      <span className="pk-check" aria-hidden="true">
-                        <CheckRounded sx={{ fontSize: 18 }} />
-                      </span>
-                    ) : (
-                      <ArrowBackIosNewRounded className="pk-arrow" sx={{ fontSize: 15 }} aria-hidden="true" />
-                    )}
-                  </button>
-                </div>
-              );
-            })}
-          </div>
-        </Box>
-      )}
-    </Box>
+      <div style={{ height: rows.length * rowHeight, position: 'relative' }}>{items}</div>
+    </div>
   );
 }
-
-// One style rule for the whole list, plain class names on the rows: cheap to render per keystroke.
-const listStyles = {
-  flex: 1,
-  minHeight: 0,
-  mt: 1.5,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  '& .pk-item': { position: 'absolute', insetInline: 0, height: rowHeight },
-  '& .pk-row': {
-    all: 'unset',
-    boxSizing: 'border-box',
-    width: '100%',
-    height: rowHeight,
-    display: 'flex',
-    alignItems: 'center',
-    gap: '12px',
-    paddingInline: '4px',
-    cursor: 'pointer',
-    borderBottom: `1px solid ${m3.outlineVariant}`,
-    fontFamily: 'inherit',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '& .pk-row.pk-last': { borderBottom: 'none' },
-  '& .pk-row:active:not(:disabled)': { backgroundColor: m3.surfaceContainerLow },
-  '& .pk-row:focus-visible': { outline: `2px solid ${m3.primary}`, outlineOffset: '-2px' },
-  '& .pk-row:disabled': { cursor: 'default' },
-  '& .pk-initial': {
-    flex: 'none',
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: m3.primaryContainer,
-    color: m3.onPrimaryContainer,
-    fontWeight: 700,
-    fontSize: 17,
-  },
-  '& .pk-texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
-  '& .pk-title': { fontWeight: 800, fontSize: 15.5, color: m3.onSurface, lineHeight: 1.5 },
-  '& .pk-subtitle, & .pk-title': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  '& .pk-subtitle': { fontSize: 12.5, color: m3.onSurfaceVariant, lineHeight: 1.5 },
-  '& .pk-check': {
-    flex: 'none',
-    width: 26,
-    height: 26,
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: m3.primary,
-    color: m3.onPrimary,
-  },
-  '& .pk-arrow': { flex: 'none', color: m3.onSurfaceVariant },
-} as const;

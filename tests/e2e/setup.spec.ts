@@ -40,6 +40,14 @@ async function seed(page: Page, entries: Record<string, string>) {
   }, entries);
 }
 
+async function expectInsideScreen(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  // The pages keep at least 16 px from both screen edges.
+  expect(box.x).toBeGreaterThanOrEqual(16);
+  expect(box.x + box.width).toBeLessThanOrEqual(width - 16);
+}
+
 async function next(page: Page, expected: string) {
   await mainButton(page).click();
   await expect(pageNumber(page)).toHaveText(expected);
@@ -109,7 +117,10 @@ test('first run: five pages, validation, residence picker, then the results', as
   await page.getByRole('combobox', { name: 'الجنس' }).click();
   await page.getByRole('option', { name: 'أنثى' }).click();
   await expect(page.getByRole('combobox', { name: 'الفرع' })).toHaveText('الأدبي');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/03-student-data.png` });
+  await expectInsideScreen(page, page.getByRole('heading', { name: 'بيانات الطالب' }));
+  await expectInsideScreen(page, page.getByRole('combobox', { name: 'الجنس' }));
 
   await next(page, '5/5');
   await expect(mainButton(page)).toHaveText('الدخول إلى البرنامج');
@@ -153,7 +164,7 @@ test('first run: five pages, validation, residence picker, then the results', as
   await search.fill('سامراء');
   await expect(rows).toHaveCount(4);
   await sheet.evaluate((el) => {
-    const buttons = el.querySelectorAll<HTMLButtonElement>('.pk-row');
+    const buttons = el.querySelectorAll<HTMLButtonElement>('[role=listitem] button');
     buttons[1]!.click();
     buttons[2]!.click();
   });
