@@ -114,3 +114,23 @@ test('opens the saved report in a new tab and downloads a copy', async ({ page }
   expect((await tab).url()).toMatch(/^blob:/);
   await expect(successTitle(page)).toHaveCount(0);
 });
+
+test.describe('with the report font missing', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('closes the dialog and tells why the export failed', async ({ page }) => {
+    await page.route('**/assets/fonts/Amiri-Bold.ttf', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(page.getByTestId('result-card').first()).toBeVisible();
+    await exportButton(page).click();
+    await expect(page.getByText('تعذر تصدير تقرير PDF.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('assets/fonts/Amiri-Bold.ttf: 404')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toHaveCount(0);
+    await expect(successTitle(page)).toHaveCount(0);
+    await expect(exportButton(page)).toBeEnabled();
+    // The browser logs the refused font itself; nothing else may appear.
+    const seen = errors.get(page)!;
+    expect(seen.filter((e) => !e.includes('404'))).toEqual([]);
+    seen.length = 0;
+  });
+});
