@@ -140,6 +140,7 @@ test('first run: five pages, validation, residence picker, then the results', as
   const rows = sheet.getByRole('listitem');
   await expect(rows.first()).toContainText('اربيل');
   await expect(rows.first()).toContainText('قضاء • محافظة أربيل');
+  await expect.poll(() => page.locator('.MuiDrawer-paper').evaluate((e) => getComputedStyle(e).transform)).toBe('none');
   await page.screenshot({ path: `${screens}/05-picker.png` });
   const search = sheet.getByRole('textbox', { name: 'البحث عن مدينة أو قضاء أو ناحية' });
   const titles = () => rows.locator('.pk-title').allTextContents();
@@ -273,6 +274,7 @@ test('a failing save keeps the residence page and says so in the message bar', a
   await expect(pageNumber(page)).toHaveText('5/5');
   await expect(mainButton(page)).toBeEnabled();
   await expect(mainButton(page)).toHaveText('الدخول إلى البرنامج');
+  await expect.poll(() => bar.evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe('1');
   await page.screenshot({ path: `${screens}/10-save-failed.png` });
   await page.mouse.move(200, 100); // a pointer resting on the bar holds it open
   await expect(bar).toHaveCount(0, { timeout: 6000 });
