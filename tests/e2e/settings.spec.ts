@@ -147,7 +147,7 @@ test('saving every field stores the profile and recomputes the list in the same 
 });
 
 const dismissals: [string, (page: Page) => Promise<void>][] = [
-  ['the back action', (page) => page.goBack()],
+  ['the back action', async (page) => void (await page.goBack())],
   ['a tap outside', (page) => page.mouse.click(200, 20)],
   [
     'a swipe down',
