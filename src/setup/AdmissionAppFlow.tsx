@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -24,7 +24,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { formatNumber, residenceLocationLabel } from '../data';
-import { AdmissionHomePage } from '../results/AdmissionHomePage';
 import { useMessageBar } from '../ui/MessageBar';
 import { StudentProfileStorage } from './StudentProfileStorage';
 import { useResidenceLocationPicker } from './ResidencePicker';
@@ -38,6 +37,10 @@ const residenceMessage = 'حدد منطقة السكن قبل الدخول';
 const saveFailedMessage = 'تعذر حفظ المعلومات. حاول مرة أخرى.';
 
 const _parseAverage = parseAverage;
+
+// The results screen (and the engine behind it) is its own chunk: the setup pages draw without it.
+const loadHomePage = () => import('../results/AdmissionHomePage');
+const AdmissionHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.AdmissionHomePage })));
 
 function blurFocus(): void {
   const active = document.activeElement;
@@ -76,6 +79,8 @@ export function AdmissionAppFlow() {
   // _loadSavedProfile
   useEffect(() => {
     let shown = true;
+    // Fetched alongside the stored profile, so a returning student waits for neither in turn.
+    loadHomePage().catch(() => {});
     StudentProfileStorage.load().then(
       (profile) => {
         if (!shown) return;
@@ -182,22 +187,18 @@ export function AdmissionAppFlow() {
     setResidenceError(undefined);
   };
 
-  if (isLoadingProfile) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="جارٍ التحميل" />
-      </Box>
-    );
-  }
+  if (isLoadingProfile) return spinnerPage;
 
   if (setupCompleted && residenceKey !== undefined) {
     return (
-      <AdmissionHomePage
-        average={_parseAverage(averageText) ?? 0}
-        branch={branch}
-        gender={gender}
-        residenceKey={residenceKey}
-      />
+      <Suspense fallback={spinnerPage}>
+        <AdmissionHomePage
+          average={_parseAverage(averageText) ?? 0}
+          branch={branch}
+          gender={gender}
+          residenceKey={residenceKey}
+        />
+      </Suspense>
     );
   }
 
@@ -443,6 +444,12 @@ export function AdmissionAppFlow() {
     </Box>
   );
 }
+
+const spinnerPage = (
+  <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress aria-label="جارٍ التحميل" />
+  </Box>
+);
 
 function ScrollPage({ children }: { children: ReactNode }) {
   return (

@@ -1,11 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { lightScheme } from './generated/scheme';
 
 export const seedColor = '#176B5B';
 export const pageBackground = '#F5F7F6';
@@ -13,46 +7,12 @@ export const appBarForeground = '#14201E';
 export const fieldBorder = '#DCE4E1';
 export const fontFamily = "'Noto Sans Arabic', system-ui, sans-serif";
 
-const roles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inversePrimary',
-] as const;
+export type SchemeRole = keyof typeof lightScheme;
 
-export type SchemeRole = (typeof roles)[number];
+/** The Material 3 light scheme of the seed colour, derived at build time (scripts/generate-scheme.ts). */
+export const m3: Readonly<Record<SchemeRole, string>> = lightScheme;
 
-/** The Material 3 light scheme of the seed colour (tonal spot, as Material's "from seed"). */
-export const m3: Readonly<Record<SchemeRole, string>> = (() => {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
-  const colours = {} as Record<SchemeRole, string>;
-  for (const role of roles) colours[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
-  return Object.freeze(colours);
-})();
+const roles = Object.keys(lightScheme) as SchemeRole[];
 
 function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
