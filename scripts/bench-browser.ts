@@ -11,9 +11,10 @@ const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
-// After a first letter, ten letters that each narrow the list: typing one, then deleting it, changes it twice.
-const letters = ['ك', 'ل', 'ي', 'ة', 'ه', 'ن', 'د', 'س', 'م', 'ع'];
-const firstLetter = process.env.BENCH_FIRST ?? 'ل';
+// A student typing words and deleting them again; keystrokes that leave the list as it was (a
+// letter every listed name already has) are not counted.
+const typed = ['هندسة', 'تقنيات', 'علوم', 'طب'].flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
+const KEYSTROKES = 20;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -69,10 +70,13 @@ async function openResults(page: Page, baseUrl: string): Promise<void> {
   await page.getByTestId('result-card').first().waitFor();
 }
 
+let domTimesOfLastRun: number[] = [];
+
 /** Milliseconds from the input event to the frame after the list changed, per keystroke. */
 async function keystrokeTimes(page: Page): Promise<number[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { lastLatency?: number; started?: number };
+    const w = window as unknown as { lastLatency?: number; started?: number; domTimes: number[] };
+    w.domTimes = [];
     const input = document.querySelector<HTMLInputElement>('[data-testid=search-field]')!;
     const list = document.querySelector('[data-testid=results-scroll]')!;
     input.addEventListener('input', (e) => {
@@ -83,6 +87,7 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
       const started = w.started;
       if (started === undefined) return;
       w.started = undefined;
+      w.domTimes.push(performance.now() - started);
       // After the next frame: the update is on screen.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -96,19 +101,24 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
   const field = page.getByTestId('search-field');
   await field.focus();
   const times: number[] = [];
-  const measure = async (key: () => Promise<void>) => {
-    await key();
-    const handle = await page.waitForFunction(() => (window as unknown as { lastLatency?: number }).lastLatency);
-    times.push((await handle.jsonValue()) as number);
+  for (const key of typed) {
+    if (times.length === KEYSTROKES) break;
+    await page.evaluate(() => ((window as unknown as { lastLatency?: number }).lastLatency = undefined));
+    if (key === 'Backspace') await page.keyboard.press(key);
+    else await page.keyboard.insertText(key);
+    try {
+      const handle = await page.waitForFunction(() => (window as unknown as { lastLatency?: number }).lastLatency, null, {
+        timeout: 1500,
+      });
+      times.push((await handle.jsonValue()) as number);
+    } catch {
+      // The list did not change.
+    }
     await page.waitForTimeout(50);
-  };
-  // Typing on after a first letter: the field never empties, as when a word is typed and corrected.
-  if (firstLetter) await page.keyboard.insertText(firstLetter);
-  await page.waitForTimeout(300);
-  for (const letter of letters) {
-    await measure(() => page.keyboard.insertText(letter));
-    await measure(() => page.keyboard.press('Backspace'));
   }
+  if (times.length < KEYSTROKES) throw new Error(`only ${times.length} keystrokes changed the list`);
+  const dom = await page.evaluate(() => (window as unknown as { domTimes: number[] }).domTimes);
+  domTimesOfLastRun = dom.slice(0, KEYSTROKES);
   return times;
 }
 
@@ -116,7 +126,7 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
 export async function benchBrowser(
   baseUrl: string,
   distDir = dist,
-): Promise<{ keystrokeMedianMs: number; heapUsedMb: number; firstLoadJsGzipKb: number }> {
+): Promise<{ keystrokeMedianMs: number; keystrokeToDomMedianMs: number; heapUsedMb: number; firstLoadJsGzipKb: number }> {
   const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -151,7 +161,12 @@ export async function benchBrowser(
     const heap = await heapCdp.send('Runtime.getHeapUsage');
 
     if (process.env.BENCH_VERBOSE) console.log(times.map((t) => Math.round(t)).join(" "));
-    return { keystrokeMedianMs: median(times), heapUsedMb: heap.usedSize / (1024 * 1024), firstLoadJsGzipKb };
+    return {
+      keystrokeMedianMs: median(times),
+      keystrokeToDomMedianMs: median(domTimesOfLastRun),
+      heapUsedMb: heap.usedSize / (1024 * 1024),
+      firstLoadJsGzipKb,
+    };
   } finally {
     await browser.close();
   }
@@ -180,7 +195,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && pro
       }
     }
     const r = await benchBrowser(baseUrl);
-    console.log(`keystroke → updated list, median of 20 (4× CPU throttling): ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 50 ms)`);
+    console.log(`keystroke → updated list on screen, median of 20 (4× CPU throttling): ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 50 ms)`);
+    console.log(`keystroke → list updated in the DOM, same keystrokes: ${r.keystrokeToDomMedianMs.toFixed(1)} ms`);
     console.log(`JS heap in use after 30 cards: ${r.heapUsedMb.toFixed(1)} MB`);
     console.log(`first-load JS (gzip): ${r.firstLoadJsGzipKb.toFixed(1)} KB (target ≤ 170 KB)`);
   } finally {

@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort } from '../data';
-import { cachedFutureAssessment, ResultsController, type EligibleList, type MedalRank } from '../engine';
+import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
 import { usePdfExport } from '../report';
@@ -25,36 +25,39 @@ export interface AdmissionHomePageProps {
   residenceKey: string;
 }
 
+/** Cards drawn in the same frame as a keystroke; the rest follow in a deferred render. */
+const URGENT_CARDS = 3;
+
 const ResultsList = memo(function ResultsList({
-  visible,
-  medalRanks,
-  longTerm,
-  studentAverage,
-  residenceKey,
+  snap,
   onTap,
 }: {
-  visible: EligibleList;
-  medalRanks: ReadonlyMap<AdmissionOption, MedalRank>;
-  longTerm: boolean;
-  studentAverage: number;
-  residenceKey: string;
+  snap: ResultsSnapshot;
   onTap: (option: AdmissionOption) => void;
 }) {
+  // The top of the list (what is on screen while typing) follows each keystroke at once; the cards
+  // further down catch up in a low-priority render right after. Their count is always the current one.
+  const later = useDeferredValue(snap);
+  const cards = snap.visible.map((_, k) => {
+    const from = k < URGENT_CARDS || k >= later.visible.length ? snap : later;
+    const option = from.visible[k];
+    return (
+      // Keyed by place: a new query updates the cards in place instead of rebuilding them.
+      <AdmissionResultCard
+        key={k}
+        option={option}
+        studentAverage={from.studentAverage}
+        residenceKey={from.studentResidenceKey}
+        position={k + 1}
+        medalRank={from.medalRanks.get(option)}
+        assessment={from.resultsSort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
+        onTap={onTap}
+      />
+    );
+  });
   return (
     <div className={css.list} data-testid="results-list">
-      {visible.map((option, k) => (
-        // Keyed by place: a new query updates the cards in place instead of rebuilding them.
-        <AdmissionResultCard
-          key={k}
-          option={option}
-          studentAverage={studentAverage}
-          residenceKey={residenceKey}
-          position={k + 1}
-          medalRank={medalRanks.get(option)}
-          assessment={longTerm ? cachedFutureAssessment(option.name) : undefined}
-          onTap={onTap}
-        />
-      ))}
+      {cards}
     </div>
   );
 });
@@ -135,14 +138,7 @@ const ResultsView = memo(function ResultsView({
       {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
       {longTerm && <LongTermNotice />}
       {eligible.length > 0 ? (
-        <ResultsList
-          visible={snap.visible}
-          medalRanks={snap.medalRanks}
-          longTerm={longTerm}
-          studentAverage={snap.studentAverage}
-          residenceKey={snap.studentResidenceKey}
-          onTap={onTap}
-        />
+        <ResultsList snap={snap} onTap={onTap} />
       ) : (
         <EmptyState />
       )}

@@ -50,7 +50,9 @@ test.afterEach(async ({ page }) => {
 });
 
 const cards = (page: Page) => page.getByTestId('result-card');
-const cardNames = (page: Page) => page.locator('[data-testid=result-card] h3').allTextContents();
+// The cards below the first three follow a keystroke one render later: assert with retries.
+const expectNames = (page: Page, options: readonly { displayName: string }[]) =>
+  expect(page.locator('[data-testid=result-card] h3')).toHaveText(options.map((o) => o.displayName));
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/results-${name}.png` });
 
 async function open(page: Page) {
@@ -81,7 +83,7 @@ test('header counts the whole list and ten cards are shown', async ({ page }) =>
     `ظهر ${all.length} خيارًا: ${all.length - institutes} كلية أو قسم، و${institutes} معهدًا.`,
   );
   await expect(cards(page)).toHaveCount(10);
-  expect(await cardNames(page)).toEqual(all.slice(0, 10).map((o) => o.displayName));
+  await expectNames(page, all.slice(0, 10));
   await expect(page.getByTestId('more-footer')).toHaveText('انزل للأسفل لعرض 10 خيارات أخرى');
   for (const name of ['تصدير تقرير PDF', 'إعدادات الطالب والسكن', 'عن التطبيق والحقوق']) {
     await expect(page.getByRole('button', { name })).toBeVisible();
@@ -109,7 +111,7 @@ test('scrolling near the end adds ten cards after the pause; typing goes back to
   await expect(cards(page)).toHaveCount(Math.min(10, expected({ searchQuery: query.slice(0, 1) }).length));
   await page.getByTestId('search-field').fill(query);
   await expect(page.getByTestId('results-count')).toHaveText(String(narrowed.length));
-  expect(await cardNames(page)).toEqual(narrowed.slice(0, 10).map((o) => o.displayName));
+  await expectNames(page, narrowed.slice(0, 10));
 });
 
 test('search narrows the list and the clear button restores it', async ({ page }) => {
@@ -121,7 +123,7 @@ test('search narrows the list and the clear button restores it', async ({ page }
   await page.getByTestId('search-field').fill(query);
   await expect(page.getByTestId('results-count')).toHaveText(String(narrowed.length));
   await expect(cards(page)).toHaveCount(Math.min(10, narrowed.length));
-  expect(await cardNames(page)).toEqual(narrowed.slice(0, 10).map((o) => o.displayName));
+  await expectNames(page, narrowed.slice(0, 10));
   await shot(page, 'search');
 
   await page.getByTestId('search-field').fill('zzzz');
@@ -143,7 +145,7 @@ test('each order puts the engine’s first option first', async ({ page }) => {
     await chooseSort(page, sort);
     const list = expected({ sort });
     await expect(cards(page).first().locator('h3')).toHaveText(list[0].displayName);
-    expect(await cardNames(page)).toEqual(list.slice(0, 10).map((o) => o.displayName));
+    await expectNames(page, list.slice(0, 10));
     if (sort === 'lowestMinimum') await expect(page.locator('[data-medal]')).toHaveCount(0);
     else await expect(page.locator('[data-medal]')).toHaveCount(3);
   }
@@ -151,7 +153,7 @@ test('each order puts the engine’s first option first', async ({ page }) => {
   await page.getByRole('option', { name: 'المعاهد فقط', exact: true }).click();
   const institutes = expected({ sort: 'alphabetical', institution: 'institutes' });
   await expect(page.getByTestId('results-count')).toHaveText(String(institutes.length));
-  expect(await cardNames(page)).toEqual(institutes.slice(0, 10).map((o) => o.displayName));
+  await expectNames(page, institutes.slice(0, 10));
   for (const chip of await cards(page).allTextContents()) expect(chip).toContain('معهد');
 });
 
@@ -182,7 +184,7 @@ test('the long-term order shows its progress, then the notice and the assessment
 
   const list = expected({ sort: 'longTermBest' });
   await expect(page.getByTestId('results-count')).toHaveText(String(list.length));
-  expect(await cardNames(page)).toEqual(list.slice(0, 10).map((o) => o.displayName));
+  await expectNames(page, list.slice(0, 10));
   await expect(cards(page).filter({ hasText: 'ترتيب داخلي' })).toHaveCount(3);
   await expect(cards(page).filter({ hasText: /تقييم داخلي • \d+\/100/ })).toHaveCount(10);
   await expect(cards(page).filter({ hasText: 'تأثير الذكاء الاصطناعي: ' })).toHaveCount(10);
