@@ -105,6 +105,15 @@ test('scrolling near the end adds ten cards after the pause; typing goes back to
     await expect(cards(page)).toHaveCount(count);
   }
   await shot(page, 'paged');
+  // Without a medal, a minimum within one point of the average gets the tertiary border.
+  const list = expected();
+  const near = list.findIndex((o, k) => k >= 3 && profile.average - o.minimum < 1);
+  const far = list.findIndex((o, k) => k >= 3 && k < 30 && profile.average - o.minimum >= 1);
+  expect(near).toBeGreaterThan(0);
+  expect(far).toBeGreaterThan(0);
+  const border = (k: number) => cards(page).nth(k).evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(await border(far)).toBe('rgb(224, 224, 224)');
+  expect(await border(near)).not.toBe(await border(far));
   const query = 'بغداد';
   const narrowed = expected({ searchQuery: query });
   await page.getByTestId('search-field').pressSequentially(query.slice(0, 1));
@@ -259,4 +268,18 @@ test('the drop-downs stack below 560 px of width and stand side by side above', 
   await expect(row).toHaveAttribute('data-layout', 'stacked');
   await page.setViewportSize({ width: 560 + inset, height: 900 });
   await expect(row).toHaveAttribute('data-layout', 'side');
+});
+
+test('dragging the list puts the keyboard away', async ({ page }) => {
+  await open(page);
+  const field = page.getByTestId('search-field');
+  await field.focus();
+  await expect(field).toBeFocused();
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => ({ touchPoints: [{ x: 200, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(800) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(700) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(600) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(field).not.toBeFocused();
 });
