@@ -27,12 +27,14 @@ interface MedalStyle {
   readonly word: string;
   readonly colour: string;
   readonly background: string;
+  /** Text on the medal colour: dark enough to read (white on gold or silver is not). */
+  readonly ink: string;
 }
 
 export const medalStyles: Readonly<Record<MedalRank, MedalStyle>> = {
-  1: { word: 'الأول', colour: '#D4AF37', background: '#FFF7D6' },
-  2: { word: 'الثاني', colour: '#9EA7B3', background: '#F1F3F5' },
-  3: { word: 'الثالث', colour: '#CD7F32', background: '#FFE9DA' },
+  1: { word: 'الأول', colour: '#D4AF37', background: '#FFF7D6', ink: '#3D2E00' },
+  2: { word: 'الثاني', colour: '#9EA7B3', background: '#F1F3F5', ink: '#1B2129' },
+  3: { word: 'الثالث', colour: '#CD7F32', background: '#FFE9DA', ink: '#2E1500' },
 };
 
 // Worked out once: a medal card's custom properties never change.
@@ -44,6 +46,7 @@ const medalVars: Readonly<Record<MedalRank, CSSProperties>> = Object.fromEntries
       {
         '--medal': m.colour,
         '--medal-bg': m.background,
+        '--medal-ink': m.ink,
         '--medal-shadow': alpha(m.colour, 0.28),
         '--medal-glow': alpha(m.colour, 0.55),
       } as CSSProperties,
