@@ -344,7 +344,7 @@ test.describe('built with a maker page', () => {
     // A prebuilt copy may be handed in; otherwise build one with the setting.
     const outDir = process.env.MAKER_DIST ?? 'dist-maker';
     if (!process.env.MAKER_DIST || !existsSync(outDir)) {
-      const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+      const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
         env: { ...process.env, VITE_MAKER_PAGE_URL: makerUrl },
         stdio: 'inherit',
       });
