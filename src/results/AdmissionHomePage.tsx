@@ -211,15 +211,13 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
       showAdmissionRatesNotice: bind(a.showAdmissionRatesNotice),
     };
   }, [screen]);
-  const exportPdfReport = admissionHomeActions.exportPdfReport;
   const pdfExport = usePdfExport(screen);
-  const exportWithPipeline = pdfExport.exportPdfReport;
-  // Stable across keystrokes: the list is read when the button is pressed.
-  const onExport = useCallback(() => {
-    const options = controller.getSnapshot().eligible;
-    if (exportPdfReport) exportPdfReport.call(admissionHomeActions, options, screen);
-    else exportWithPipeline(options);
-  }, [controller, exportPdfReport, exportWithPipeline, screen]);
+  const exportPdfReport = pdfExport.exportPdfReport;
+  // Stable across keystrokes: the whole list, in its order, is read when the button is pressed.
+  const onExport = useCallback(
+    () => exportPdfReport(controller.getSnapshot().eligible),
+    [controller, exportPdfReport],
+  );
 
   // --- scrolling ---
   const scrollRef = useRef<HTMLDivElement>(null);

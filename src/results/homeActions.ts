@@ -1,4 +1,4 @@
-import type { EligibleList, ResultsController } from '../engine';
+import type { ResultsController } from '../engine';
 
 /** What an action started from the results screen may use. */
 export interface HomeScreenHandle {
@@ -13,8 +13,6 @@ export interface HomeScreenHandle {
  * absent here stays disabled.
  */
 export interface AdmissionHomeActions {
-  /** Export button: the whole eligible list in its order; drives `controller.setExportingPdf`. */
-  exportPdfReport?(options: EligibleList, screen: HomeScreenHandle): void;
   /** Settings button: after saving, `controller.applyProfile(profile)`. */
   showStudentSettings?(screen: HomeScreenHandle): void;
   /** App bar light bulb: the credits dialog. */
