@@ -243,6 +243,12 @@ test('a card opens its details; back and a tap outside close them', async ({ pag
   await expect(sheet).toBeVisible();
   await page.mouse.click(200, 60);
   await expect(sheet).toHaveCount(0);
+
+  // On a narrow phone every row's box is under 330 px wide inside: label above value.
+  await page.setViewportSize({ width: 340, height: 800 });
+  await cards(page).first().getByRole('button', { name: option.displayName }).click();
+  await expect(sheet.locator('[data-layout=side]')).toHaveCount(0);
+  await expect(sheet.locator('[data-layout=stacked]')).toHaveCount(8);
 });
 
 test('the drop-downs stack below 560 px of width and stand side by side above', async ({ page }) => {
