@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { reportFontPlugin } from './scripts/vite-plugin-report-font';
-import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-security';
+import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
+import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-security.ts';
 
 export default defineConfig({
   plugins: [

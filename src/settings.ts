@@ -1,4 +1,5 @@
-import { sourceUrls } from './data';
+// Straight from the generated table, so the report worker does not pull in the whole data core.
+import { sourceUrls } from './data/generated/studySources';
 
 /** The ministry's download centre holding the 2025–2026 minimum-averages document. */
 export const officialDocumentUrl: string = sourceUrls.P2;

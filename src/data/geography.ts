@@ -2,8 +2,13 @@ import type { IraqiCity } from './records';
 import { placeTable } from './tables';
 
 // Keys are unique, so an index answers exactly what a scan for the first match would.
-const byKey = new Map<string, IraqiCity>();
-for (const place of placeTable) if (!byKey.has(place.key)) byKey.set(place.key, place);
+const byKey: ReadonlyMap<string, IraqiCity> = /* @__PURE__ */ indexByKey(placeTable);
+
+function indexByKey(places: readonly IraqiCity[]): Map<string, IraqiCity> {
+  const index = new Map<string, IraqiCity>();
+  for (const place of places) if (!index.has(place.key)) index.set(place.key, place);
+  return index;
+}
 
 /** The place with this exact key; throws for a key the table does not have. */
 export function cityByName(key: string): IraqiCity {

@@ -11,9 +11,10 @@ export {
   institutionTypeLabels,
   institutionTypeText,
 } from './enums';
+export { AdmissionOption } from './option';
+export { admissionOptions } from './admission';
 export {
   IraqiCity,
-  AdmissionOption,
   branchValues,
   studentGenderValues,
   type PlaceKind,
@@ -23,6 +24,6 @@ export {
   type FutureRankedOption,
 } from './records';
 export { campusCityMap, resolveCampusCity } from './campus';
-export { placeTable, admissionOptions, iraqiResidenceLocations } from './tables';
+export { placeTable, iraqiResidenceLocations } from './tables';
 export { cityByName, distanceBetweenCities, residenceLocationLabel } from './geography';
 export { sourceUrls } from './generated/studySources';

@@ -1,5 +1,4 @@
-import { resolveCampusCity } from './campus';
-import { isInstitute, normalizeArabicForSearch, cleanArabicDisplay } from './normalize';
+import type { AdmissionOption } from './option';
 
 export type PlaceKind = 'موقع كلية' | 'قضاء' | 'ناحية';
 
@@ -25,57 +24,6 @@ export class IraqiCity {
     if (!this.isResidenceLocation) return this.name;
     if (this.kind === 'قضاء') return `${this.name} — قضاء — محافظة ${this.governorate}`;
     return `${this.name} — ناحية ضمن قضاء ${this.district} — محافظة ${this.governorate}`;
-  }
-}
-
-interface OptionDerived {
-  normalizedName: string;
-  isInstitute: boolean;
-  campusCity: string;
-  displayName: string;
-}
-
-/** One admission option of the official list, for one branch and one gender rule. */
-export class AdmissionOption {
-  // Private fields stay writable on a frozen record, so derived texts can be filled in lazily.
-  #derived: OptionDerived | undefined;
-
-  constructor(
-    readonly name: string,
-    readonly total: number,
-    readonly minimum: number,
-    readonly preferenceScore: number,
-    readonly branch: string,
-    readonly gender: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  // Derived texts are pure functions of the name; worked out once per row.
-  private get derived(): OptionDerived {
-    return (this.#derived ??= {
-      normalizedName: normalizeArabicForSearch(this.name),
-      isInstitute: isInstitute(this.name),
-      campusCity: resolveCampusCity(this.name),
-      displayName: cleanArabicDisplay(this.name),
-    });
-  }
-
-  get normalizedName(): string {
-    return this.derived.normalizedName;
-  }
-
-  get isInstitute(): boolean {
-    return this.derived.isInstitute;
-  }
-
-  get campusCity(): string {
-    return this.derived.campusCity;
-  }
-
-  /** `cleanArabicDisplay(name)`. */
-  get displayName(): string {
-    return this.derived.displayName;
   }
 }
 

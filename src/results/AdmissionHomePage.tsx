@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../ui/Tooltip';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort } from '../data';
 import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
@@ -10,7 +10,8 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
 import { usePdfExport } from '../report';
 import { AdmissionResultCard } from './AdmissionResultCard';
-import { admissionHomeActions, type HomeScreenHandle } from './homeActions';
+import { useResultsNotices } from './notices';
+import { useStudentSettings } from './StudentSettingsSheet';
 import { EmptyState, Filters, IntroCard, LongTermNotice, LongTermProgress, MoreResultsFooter, ResultsHeader } from './homeSections';
 import { openFutureStudySource } from './openFutureStudySource';
 import { OptionDetailsSheet, type OptionDetails } from './OptionDetailsSheet';
@@ -198,19 +199,9 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   const onInstitution = useCallback((value: InstitutionType) => controller.setInstitutionType(value), [controller]);
   const onSort = useCallback((value: ResultsSort) => controller.selectSort(value), [controller]);
 
-  // Buttons whose action is not plugged in yet stay disabled (see homeActions.ts).
   const screen = useMemo(() => ({ controller, showMessage, isShown }), [controller, showMessage, isShown]);
-  const bound = useMemo(() => {
-    const bind = (action: ((screen: HomeScreenHandle) => void) | undefined) =>
-      action ? () => action.call(admissionHomeActions, screen) : undefined;
-    const a = admissionHomeActions;
-    return {
-      showStudentSettings: bind(a.showStudentSettings),
-      showDeveloperInfo: bind(a.showDeveloperInfo),
-      openOfficialMinimumAdmissions: bind(a.openOfficialMinimumAdmissions),
-      showAdmissionRatesNotice: bind(a.showAdmissionRatesNotice),
-    };
-  }, [screen]);
+  const settings = useStudentSettings(screen);
+  const notices = useResultsNotices(screen);
   const pdfExport = usePdfExport(screen);
   const exportPdfReport = pdfExport.exportPdfReport;
   // Stable across keystrokes: the whole list, in its order, is read when the button is pressed.
@@ -235,7 +226,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   return (
     <SourceOpenerContext.Provider value={openSource}>
       <div className={css.page} style={resultsSchemeStyle}>
-        <HomeAppBar onInfo={bound.showDeveloperInfo} />
+        <HomeAppBar onInfo={notices.showDeveloperInfo} />
         <div
           ref={scrollRef}
           className={css.scroll}
@@ -245,13 +236,13 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
         >
           <main className={css.column} style={keyboardHeight ? { paddingBottom: 24 + keyboardHeight } : undefined}>
             <IntroCard
-              onOfficialMinimums={bound.openOfficialMinimumAdmissions}
-              onRatesNotice={bound.showAdmissionRatesNotice}
+              onOfficialMinimums={notices.openOfficialMinimumAdmissions}
+              onRatesNotice={notices.showAdmissionRatesNotice}
             />
             <ResultsView
               controller={controller}
               onExport={onExport}
-              onSettings={bound.showStudentSettings}
+              onSettings={settings.showStudentSettings}
               onSearch={onSearch}
               onClear={onClear}
               onInstitution={onInstitution}
@@ -268,6 +259,8 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
           schemeStyle={resultsSchemeStyle}
         />
         {pdfExport.dialogs}
+        {settings.element}
+        {notices.element}
       </div>
     </SourceOpenerContext.Provider>
   );

@@ -1,6 +1,6 @@
 import { memo, useContext } from 'react';
 import Button from '@mui/material/Button';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../ui/Tooltip';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import type { FutureSpecialtyAssessment } from '../data';

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../ui/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
@@ -79,8 +79,6 @@ export function AdmissionAppFlow() {
   // _loadSavedProfile
   useEffect(() => {
     let shown = true;
-    // Fetched alongside the stored profile, so a returning student waits for neither in turn.
-    loadHomePage().catch(() => {});
     StudentProfileStorage.load().then(
       (profile) => {
         if (!shown) return;
@@ -102,6 +100,12 @@ export function AdmissionAppFlow() {
       shown = false;
     };
   }, []);
+
+  // A new student's first screens draw without the results code; it is fetched while they fill in
+  // their data, so the results appear at once after saving.
+  useEffect(() => {
+    if (targetPage >= 3) loadHomePage().catch(() => {});
+  }, [targetPage]);
 
   const animateToPage = (page: number, duration: number) => {
     setPageDuration(duration);

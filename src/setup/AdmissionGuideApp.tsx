@@ -1,7 +1,4 @@
-import '@fontsource/noto-sans-arabic/arabic-400.css';
-import '@fontsource/noto-sans-arabic/arabic-700.css';
-import '@fontsource/noto-sans-arabic/arabic-800.css';
-import '@fontsource/noto-sans-arabic/arabic-900.css';
+import './fonts.css';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
