@@ -1,7 +1,26 @@
 // `npm run bench`: prints the speed and size figures (medians). Nothing here is a test.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { ReportBenchResult } from '../src/report/report.bench';
 import { benchEngine } from './bench-engine';
+import { benchBrowser, firstLoadJs } from './bench-browser';
+import { benchPickerKeystroke } from './bench-browser-picker';
 
-const f = (x: number) => x.toFixed(3);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const f = (x: number, d = 3) => x.toFixed(d);
+
+async function printReport() {
+  // In a process of its own, so that the peak memory is the report's and not the other benchmarks'.
+  const out = spawnSync('npx', ['tsx', 'src/report/report.bench.ts'], { cwd: root, encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`report benchmark failed: ${out.stderr}`);
+  const r = JSON.parse(out.stdout.trim().split('\n').pop()!) as ReportBenchResult;
+  console.log('== Report (Node, full table of 1222 rows) ==');
+  console.log(`build median: ${f(r.medianMs, 0)} ms (target ≤ 1500 ms)`);
+  console.log(`size: ${f(r.bytes / 1024, 1)} KB (target ≤ 300 KB); 10-row report: ${f(r.tenRowBytes / 1024, 1)} KB`);
+  console.log(`peak resident memory of the report process: ${f(r.peakRssMb, 0)} MB (target ≤ 200 MB)`);
+}
 
 function printEngine() {
   const e = benchEngine();
@@ -20,4 +39,43 @@ function printEngine() {
   console.log(`long-term preparation of all 1222 options from empty caches: ${f(e.longTermPreparationMs)} ms`);
 }
 
+async function printBrowser() {
+  const dist = `${root}dist/`;
+  if (!existsSync(`${dist}index.html`)) spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  const port = 4181;
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  try {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(baseUrl)).ok) break;
+      } catch {
+        if (i > 150) throw new Error('preview server did not start');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+    const first = firstLoadJs(dist);
+    const resultsChunk = readdirSync(`${dist}assets`).find((n) => /^AdmissionHomePage-.*\.js$/.test(n));
+    const resultsKb = resultsChunk ? gzipSync(readFileSync(`${dist}assets/${resultsChunk}`), { level: 9 }).length / 1024 : 0;
+    const b = await benchBrowser(baseUrl, dist);
+    const p = await benchPickerKeystroke(baseUrl);
+    console.log('== Browser (Debian Chromium, 412×915 phone, 4× CPU throttling) ==');
+    console.log(`first-load JavaScript (entry, gzip): ${f(first.gzipKb, 1)} KB (target ≤ 170 KB; PDF engine not in it)`);
+    console.log(`results screen chunk, fetched once a profile exists (gzip): ${f(resultsKb, 1)} KB`);
+    console.log(`search keystroke → updated list painted, median of 20: ${f(b.keystrokeMedianMs, 1)} ms (target ≤ 50 ms)`);
+    console.log(`search keystroke → list updated in the DOM, median: ${f(b.keystrokeToDomMedianMs, 1)} ms`);
+    console.log(`residence picker keystroke → list painted, median of ${p.runs}: ${f(p.paintMedianMs, 1)} ms (max ${f(p.paintMaxMs, 1)} ms)`);
+    console.log(`JS heap in use after 30 cards: ${f(b.heapUsedMb, 1)} MB (target ≤ 40 MB)`);
+  } finally {
+    if (server.pid) process.kill(-server.pid);
+  }
+}
+
+await printReport();
 printEngine();
+if (process.env.BENCH_SKIP_BROWSER) console.log('(browser figures skipped)');
+else await printBrowser();

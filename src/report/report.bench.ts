@@ -40,15 +40,20 @@ export interface ReportBenchResult {
 export async function benchReport(runs = 5): Promise<ReportBenchResult> {
   const times: number[] = [];
   let bytes = 0;
-  let peak = process.memoryUsage().rss;
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     const pdf = await buildReportInNode(admissionOptions);
     times.push(performance.now() - start);
     bytes = pdf.length;
-    peak = Math.max(peak, process.memoryUsage().rss);
   }
   times.sort((a, b) => a - b);
   const tenRowBytes = (await buildReportInNode(admissionOptions.slice(0, 10))).length;
-  return { medianMs: times[Math.floor(times.length / 2)], bytes, peakRssMb: peak / 1048576, tenRowBytes };
+  // The process's own high-water mark (kilobytes), not a sample taken between runs.
+  const peakRssMb = process.resourceUsage().maxRSS / 1024;
+  return { medianMs: times[Math.floor(times.length / 2)], bytes, peakRssMb, tenRowBytes };
+}
+
+// `tsx src/report/report.bench.ts`: the figures as JSON, from a process that does nothing else.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  console.log(JSON.stringify(await benchReport(Number(process.env.BENCH_RUNS ?? 5))));
 }
