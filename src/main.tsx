@@ -1,13 +1,17 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './setup/AdmissionGuideApp';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AdmissionGuideApp />
-  </StrictMode>,
-);
+// A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
+const root = createRoot(document.getElementById('root')!);
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <AdmissionGuideApp />
+    </StrictMode>,
+  );
+});
 
-// The whole app is precached; a new version takes over on its own at the next start.
-registerSW({ immediate: true });
+// The whole app is precached once the page has loaded; a new version takes over at the next start.
+registerSW();
