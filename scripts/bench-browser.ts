@@ -5,6 +5,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { seedProfile } from '../tests/e2e/fixtures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -49,14 +50,36 @@ export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] }
   return { gzipKb: bytes / 1024, files: [...files] };
 }
 
+/** `vite preview` of dist/ on a port of its own, once it answers. */
+export async function startPreview(port: number): Promise<{ baseUrl: string; stop: () => void }> {
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (server.pid) process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  };
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(baseUrl)).ok) return { baseUrl, stop };
+    } catch {
+      if (i > 150) {
+        stop();
+        throw new Error('preview server did not start');
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
 async function openResults(page: Page, baseUrl: string): Promise<void> {
-  await page.addInitScript((p) => {
-    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
-    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
-    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
-    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
-    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
-  }, profile);
+  await seedProfile(page, profile);
   // The preview server may still be settling right after it first answered.
   for (let attempt = 0; ; attempt++) {
     try {
@@ -178,32 +201,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && pro
   const r = await benchBrowser(process.env.BENCH_URL, process.env.BENCH_DIST ?? dist);
   console.log(JSON.stringify(r));
 } else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const port = 4179;
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  const server = await startPreview(4179);
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(baseUrl)).ok) break;
-      } catch {
-        if (i > 100) throw new Error('preview server did not start');
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    }
-    const r = await benchBrowser(baseUrl);
+    const r = await benchBrowser(server.baseUrl);
     console.log(`keystroke → updated list on screen, median of 20 (4× CPU throttling): ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 50 ms)`);
     console.log(`keystroke → list updated in the DOM, same keystrokes: ${r.keystrokeToDomMedianMs.toFixed(1)} ms`);
     console.log(`JS heap in use after 30 cards: ${r.heapUsedMb.toFixed(1)} MB`);
     console.log(`first-load JS (gzip): ${r.firstLoadJsGzipKb.toFixed(1)} KB (target ≤ 170 KB)`);
   } finally {
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
+    server.stop();
   }
 }

@@ -1,11 +1,11 @@
 // `npm run bench`: prints the speed and size figures (medians). Nothing here is a test.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { ReportBenchResult } from '../src/report/report.bench';
 import { benchEngine } from './bench-engine';
-import { benchBrowser, firstLoadJs } from './bench-browser';
+import { benchBrowser, firstLoadJs, startPreview } from './bench-browser';
 import { benchPickerKeystroke } from './bench-browser-picker';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -42,22 +42,9 @@ function printEngine() {
 async function printBrowser() {
   const dist = `${root}dist/`;
   if (!existsSync(`${dist}index.html`)) spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  const port = 4181;
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  const server = await startPreview(4181);
+  const baseUrl = server.baseUrl;
   try {
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(baseUrl)).ok) break;
-      } catch {
-        if (i > 150) throw new Error('preview server did not start');
-        await new Promise((r) => setTimeout(r, 200));
-      }
-    }
     const first = firstLoadJs(dist);
     const resultsChunk = readdirSync(`${dist}assets`).find((n) => /^AdmissionHomePage-.*\.js$/.test(n));
     const resultsKb = resultsChunk ? gzipSync(readFileSync(`${dist}assets/${resultsChunk}`), { level: 9 }).length / 1024 : 0;
@@ -71,7 +58,7 @@ async function printBrowser() {
     console.log(`residence picker keystroke → list painted, median of ${p.runs}: ${f(p.paintMedianMs, 1)} ms (max ${f(p.paintMaxMs, 1)} ms)`);
     console.log(`JS heap in use after 30 cards: ${f(b.heapUsedMb, 1)} MB (target ≤ 40 MB)`);
   } finally {
-    if (server.pid) process.kill(-server.pid);
+    server.stop();
   }
 }
 

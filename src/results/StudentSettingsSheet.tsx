@@ -5,7 +5,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type ChangeEvent,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
@@ -16,7 +15,6 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import PercentRounded from '@mui/icons-material/PercentRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
@@ -26,7 +24,7 @@ import { useBackToClose } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useResidenceLocationPicker } from '../setup/ResidencePicker';
 import { StudentProfileStorage } from '../setup/StudentProfileStorage';
-import { filterAverageText } from '../setup/averageText';
+import { AverageField } from '../setup/AverageField';
 import { m3 } from '../setup/theme';
 import {
   changePending,
@@ -170,8 +168,6 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
   const [pending, change] = useReducer(changePending, initial);
   const mounted = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const averageInput = useRef<HTMLInputElement>(null);
-  const pendingCaret = useRef<number | undefined>(undefined);
   const keyboard = useKeyboardHeight();
   const showResidenceLocationPicker = useResidenceLocationPicker();
 
@@ -189,26 +185,6 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
       active.scrollIntoView({ block: 'nearest' });
     }
   }, [keyboard]);
-
-  const onAverageChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.target;
-    const kept = filterAverageText(pending.averageText, input.value, input.selectionStart ?? input.value.length);
-    if (kept.text !== input.value) pendingCaret.current = kept.cursor;
-    if (kept.text !== pending.averageText) {
-      change({ type: 'average', text: kept.text });
-    } else if (kept.text !== input.value) {
-      // Refused edit: put the text back at once so that the refused character is never painted.
-      input.value = kept.text;
-      input.setSelectionRange(kept.cursor, kept.cursor);
-      pendingCaret.current = undefined;
-    }
-  };
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    if (caret === undefined || !averageInput.current) return;
-    pendingCaret.current = undefined;
-    if (document.activeElement === averageInput.current) averageInput.current.setSelectionRange(caret, caret);
-  }, [pending.averageText]);
 
   const pickResidence = async () => {
     const key = await showResidenceLocationPicker(pending.residenceKey);
@@ -243,30 +219,11 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
       <Typography sx={{ mt: 0.75, fontSize: 13.5, lineHeight: 1.8, color: m3.onSurfaceVariant }}>
         يمكنك تعديل المعلومات وسيتم تحديث نتائج القبول مباشرة.
       </Typography>
-      <TextField
-        label="المعدل"
-        placeholder="مثال: 87.50"
+      <AverageField
         value={pending.averageText}
-        onChange={onAverageChange}
-        error={pending.averageError !== undefined}
-        helperText={pending.averageError}
-        inputRef={averageInput}
-        autoComplete="off"
-        sx={{ mt: 2.5 }}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PercentRounded />
-              </InputAdornment>
-            ),
-            endAdornment: <InputAdornment position="end">درجة</InputAdornment>,
-          },
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') averageInput.current?.blur();
-        }}
+        error={pending.averageError}
+        onTextChange={(text) => change({ type: 'average', text })}
+        marginTop={2.5}
       />
       <BackClosingSelect
         label="الفرع"

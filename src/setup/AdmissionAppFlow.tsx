@@ -1,10 +1,9 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
@@ -19,7 +18,6 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
-import PercentRounded from '@mui/icons-material/PercentRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -27,7 +25,8 @@ import { formatNumber, residenceLocationLabel } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
 import { StudentProfileStorage } from './StudentProfileStorage';
 import { useResidenceLocationPicker } from './ResidencePicker';
-import { filterAverageText, parseAverage } from './averageText';
+import { parseAverage } from './averageText';
+import { AverageField } from './AverageField';
 import { m3 } from './theme';
 
 const pageCount = 5;
@@ -161,28 +160,10 @@ export function AdmissionAppFlow() {
     if (currentPage > 0) animateToPage(currentPage - 1, 280);
   };
 
-  const onAverageChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const input = e.target;
-    const kept = filterAverageText(averageText, input.value, input.selectionStart ?? input.value.length);
-    if (kept.text !== input.value) pendingCaret.current = kept.cursor;
-    if (kept.text !== averageText) {
-      setAverageText(kept.text);
-      if (averageError !== undefined) setAverageError(undefined);
-    } else if (kept.text !== input.value) {
-      // Refused edit: put the text back at once so that the refused character is never painted.
-      input.value = kept.text;
-      input.setSelectionRange(kept.cursor, kept.cursor);
-      pendingCaret.current = undefined;
-    }
+  const onAverageText = (text: string) => {
+    setAverageText(text);
+    if (averageError !== undefined) setAverageError(undefined);
   };
-  const averageInput = useRef<HTMLInputElement>(null);
-  const pendingCaret = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    if (caret === undefined || !averageInput.current) return;
-    pendingCaret.current = undefined;
-    if (document.activeElement === averageInput.current) averageInput.current.setSelectionRange(caret, caret);
-  }, [averageText]);
 
   const pickResidence = async () => {
     const key = await showResidenceLocationPicker(residenceKey);
@@ -246,31 +227,7 @@ export function AdmissionAppFlow() {
         title="بيانات الطالب"
         text="أدخل معدلك وحدد الفرع والجنس حتى تظهر خيارات القبول المناسبة."
       />
-      <TextField
-        label="المعدل"
-        placeholder="مثال: 87.50"
-        value={averageText}
-        onChange={onAverageChange}
-        error={averageError !== undefined}
-        helperText={averageError}
-        inputRef={averageInput}
-        autoComplete="off"
-        sx={{ mt: 3 }}
-        slotProps={{
-          htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PercentRounded />
-              </InputAdornment>
-            ),
-            endAdornment: <InputAdornment position="end">درجة</InputAdornment>,
-          },
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') blurFocus();
-        }}
-      />
+      <AverageField value={averageText} error={averageError} onTextChange={onAverageText} marginTop={3} />
       <TextField select label="الفرع" value={branch} onChange={(e) => setBranch(e.target.value)} sx={{ mt: 2 }}>
         <MenuItem value="علمي">العلمي</MenuItem>
         <MenuItem value="ادبي">الأدبي</MenuItem>

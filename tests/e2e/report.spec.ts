@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { computeEligibleOptions } from '../../src/engine';
 import { readPdf } from '../../src/report/testing/readPdf';
+import { seedProfile, watchPageErrors } from './fixtures';
 
 const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const errors = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
-  const seen: string[] = [];
-  errors.set(page, seen);
-  page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(m.text());
-  });
-  page.on('pageerror', (e) => seen.push(e.message));
-  await page.addInitScript((p) => {
-    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
-    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
-    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
-    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
-    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
-  }, profile);
+  errors.set(page, watchPageErrors(page));
+  await seedProfile(page, profile);
 });
 
 test.afterEach(async ({ page }) => {

@@ -7,42 +7,18 @@ import {
   residenceLocationLabel,
   type ResultsSort,
 } from '../../src/data';
-import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+import type { ResultsQuery } from '../../src/engine';
+import { expectedList, seedProfile, watchPageErrors } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
-function expected(change: Partial<ResultsQuery> = {}) {
-  return computeEligibleOptions({
-    average: profile.average,
-    branch: profile.branch,
-    gender: profile.gender,
-    residenceKey: profile.residenceKey,
-    sort: 'closest',
-    institution: 'all',
-    searchQuery: '',
-    profileReady: true,
-    ...change,
-  });
-}
+const expected = (change: Partial<ResultsQuery> = {}) => expectedList(profile, change);
 
 const errors = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
-  const seen: string[] = [];
-  errors.set(page, seen);
-  page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(m.text());
-  });
-  page.on('pageerror', (e) => seen.push(e.message));
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
-    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
-    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
-    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
-    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
-  }, profile);
+  errors.set(page, watchPageErrors(page));
+  await seedProfile(page, profile, { once: true });
 });
 
 test.afterEach(async ({ page }) => {

@@ -9,7 +9,7 @@ import {
   sourceUrls,
   type SavedStudentProfile,
 } from '../../src/data';
-import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+import { expectedList, seedProfile, watchPageErrors } from './fixtures';
 
 const profile: SavedStudentProfile = {
   average: 92.5,
@@ -19,16 +19,7 @@ const profile: SavedStudentProfile = {
 };
 const keyOf = (name: string) => iraqiResidenceLocations().find((p) => p.name === name)!.key;
 
-function expected(p: SavedStudentProfile, change: Partial<ResultsQuery> = {}) {
-  return computeEligibleOptions({
-    ...p,
-    sort: 'closest',
-    institution: 'all',
-    searchQuery: '',
-    profileReady: true,
-    ...change,
-  });
-}
+const expected = expectedList;
 
 const storedKeys = [
   'admission_guide_setup_completed_v1',
@@ -41,22 +32,11 @@ const storedKeys = [
 const problems = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
-  const seen: string[] = [];
-  problems.set(page, seen);
-  page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(m.text());
-  });
-  page.on('pageerror', (e) => seen.push(e.message));
-  await page.addInitScript((p) => {
+  problems.set(page, watchPageErrors(page));
+  await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.error('CSP: ' + e.violatedDirective + ' ' + e.blockedURI));
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('admission_guide_setup_completed_v1', 'true');
-    localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
-    localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
-    localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
-    localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
-  }, profile);
+  });
+  await seedProfile(page, profile, { once: true });
 });
 
 test.afterEach(async ({ page }) => {

@@ -1,0 +1,70 @@
+import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import PercentRounded from '@mui/icons-material/PercentRounded';
+import { filterAverageText } from './averageText';
+
+interface AverageFieldProps {
+  value: string;
+  error: string | undefined;
+  /** Called with the accepted text only; a refused edit never reaches the caller. */
+  onTextChange: (text: string) => void;
+  marginTop: number;
+}
+
+/**
+ * The average field of the setup page and the settings sheet: only [0-9.,،], at most six characters,
+ * however the text arrives (typing, paste, drop, IME), with the caret kept where the student typed.
+ */
+export function AverageField({ value, error, onTextChange, marginTop }: AverageFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const pendingCaret = useRef<number | undefined>(undefined);
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.target;
+    const kept = filterAverageText(value, el.value, el.selectionStart ?? el.value.length);
+    if (kept.text !== el.value) pendingCaret.current = kept.cursor;
+    if (kept.text !== value) {
+      onTextChange(kept.text);
+    } else if (kept.text !== el.value) {
+      // Refused edit: put the text back at once so that the refused character is never painted.
+      el.value = kept.text;
+      el.setSelectionRange(kept.cursor, kept.cursor);
+      pendingCaret.current = undefined;
+    }
+  };
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    if (caret === undefined || !input.current) return;
+    pendingCaret.current = undefined;
+    if (document.activeElement === input.current) input.current.setSelectionRange(caret, caret);
+  }, [value]);
+
+  return (
+    <TextField
+      label="المعدل"
+      placeholder="مثال: 87.50"
+      value={value}
+      onChange={onChange}
+      error={error !== undefined}
+      helperText={error}
+      inputRef={input}
+      autoComplete="off"
+      sx={{ mt: marginTop }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <PercentRounded />
+            </InputAdornment>
+          ),
+          endAdornment: <InputAdornment position="end">درجة</InputAdornment>,
+        },
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') input.current?.blur();
+      }}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import type { SavedStudentProfile } from '../../src/data';
+import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+
+/** Console errors and uncaught page errors; a test ends by expecting none. */
+export function watchPageErrors(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') seen.push(m.text());
+  });
+  page.on('pageerror', (e) => seen.push(e.message));
+  return seen;
+}
+
+/**
+ * Stores a profile as the app does (JSON values under the five keys) before any page script runs.
+ * With `once`, only the first document of the tab is seeded, so a test can watch what the app stores.
+ */
+export async function seedProfile(page: Page, profile: SavedStudentProfile, { once = false } = {}): Promise<void> {
+  await page.addInitScript(
+    ([p, first]) => {
+      if (first) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      localStorage.setItem('admission_guide_setup_completed_v1', 'true');
+      localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
+      localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
+      localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
+      localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
+    },
+    [profile, once] as const,
+  );
+}
+
+/** The engine's list for a profile, in the screen's starting state unless changed. */
+export function expectedList(profile: SavedStudentProfile, change: Partial<ResultsQuery> = {}) {
+  return computeEligibleOptions({
+    ...profile,
+    sort: 'closest',
+    institution: 'all',
+    searchQuery: '',
+    profileReady: true,
+    ...change,
+  });
+}
