@@ -385,7 +385,8 @@ export function AdmissionAppFlow() {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {page}
+              {/* Only the page shown and the one coming in are drawn: a first start stays light. */}
+              {shown ? page : null}
             </Box>
           );
         })}
