@@ -39,7 +39,15 @@ const ResultsList = memo(function ResultsList({
   // The top of the list (what is on screen while typing) follows each keystroke at once; the cards
   // further down catch up in a low-priority render right after. Their count is always the current one.
   const later = useDeferredValue(snap);
-  const cards = snap.visible.map((_, k) => {
+  // The first screen commits the cards on screen first and the rest right after it has painted, so
+  // no single task on a slow phone has to lay out the whole page.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setAllDrawn(true), 0);
+    return () => clearTimeout(id);
+  }, []);
+  const shown = allDrawn ? snap.visible : snap.visible.slice(0, URGENT_CARDS);
+  const cards = shown.map((_, k) => {
     const from = k < URGENT_CARDS || k >= later.visible.length ? snap : later;
     const option = from.visible[k];
     return (
