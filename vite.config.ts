@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontPreloadPlugin } from './scripts/vite-plugin-font-preload.ts';
 import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
 import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-security.ts';
 
@@ -8,6 +9,7 @@ export default defineConfig({
   plugins: [
     react(),
     reportFontPlugin(),
+    fontPreloadPlugin(),
     securityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',

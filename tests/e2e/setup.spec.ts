@@ -200,10 +200,10 @@ test('first run: five pages, validation, residence picker, then the results', as
   });
   await page.screenshot({ path: `${screens}/08-results.png` });
 
-  // Later starts go straight to the results, never through a setup page.
+  // Later starts go straight to the results, never through a setup page (as seen: rendered text).
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.body?.textContent?.includes('اعرف خيارات قبولك')) (window as unknown as { sawSetup: boolean }).sawSetup = true;
+      if (document.body?.innerText?.includes('اعرف خيارات قبولك')) (window as unknown as { sawSetup: boolean }).sawSetup = true;
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   await page.reload();
