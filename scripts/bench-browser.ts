@@ -33,7 +33,8 @@ export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] }
   const html = readFileSync(distDir + 'index.html', 'utf8');
   const files = new Set<string>();
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const isEntry = /^<script/.test(tag) && /type="module"/.test(tag);
+    // Module entry and the small classic start script alike.
+    const isEntry = /^<script/.test(tag);
     const isPreload = /^<link/.test(tag) && /rel="modulepreload"/.test(tag);
     const ref = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
     if ((isEntry || isPreload) && ref) files.add(ref.replace(/^\//, ''));
