@@ -27,21 +27,10 @@ function checked<T>(key: string, value: unknown, expected: Kind): T | undefined 
   return value as T;
 }
 
-/** `localStorage`, each value kept as JSON so that booleans, numbers and texts keep their type. */
-export class WebKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: Storage) {}
-
-  private read(key: string): unknown {
-    const text = this.storage.getItem(key);
-    if (text === null) return undefined;
-    return JSON.parse(text) as unknown;
-  }
-
-  private async write(key: string, value: boolean | number | string): Promise<void> {
-    // JSON has no NaN or infinities; refuse them rather than store null.
-    if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`Cannot store ${value} under "${key}"`);
-    this.storage.setItem(key, JSON.stringify(value));
-  }
+/** The typed reads and writes over one untyped entry read and write. */
+abstract class TypedKeyValueStore implements KeyValueStore {
+  protected abstract read(key: string): unknown;
+  protected abstract write(key: string, value: boolean | number | string): Promise<void>;
 
   getBool(key: string): boolean | undefined {
     return checked<boolean>(key, this.read(key), 'boolean');
@@ -63,40 +52,46 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 }
 
+/** `localStorage`, each value kept as JSON so that booleans, numbers and texts keep their type. */
+export class WebKeyValueStore extends TypedKeyValueStore {
+  constructor(private readonly storage: Storage) {
+    super();
+  }
+
+  protected read(key: string): unknown {
+    const text = this.storage.getItem(key);
+    if (text === null) return undefined;
+    return JSON.parse(text) as unknown;
+  }
+
+  protected async write(key: string, value: boolean | number | string): Promise<void> {
+    // JSON has no NaN or infinities; refuse them rather than store null.
+    if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`Cannot store ${value} under "${key}"`);
+    this.storage.setItem(key, JSON.stringify(value));
+  }
+}
+
 /** An in-memory store with typed entries, for tests and for fakes that fail on demand. */
-export class MemoryKeyValueStore implements KeyValueStore {
+export class MemoryKeyValueStore extends TypedKeyValueStore {
   readonly entries = new Map<string, unknown>();
   /** When set, every write rejects with this error (after the other writes have started). */
   failWrites: Error | undefined;
   readonly writes: string[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
   }
 
-  getBool(key: string): boolean | undefined {
-    return checked<boolean>(key, this.entries.get(key), 'boolean');
+  protected read(key: string): unknown {
+    return this.entries.get(key);
   }
-  getNumber(key: string): number | undefined {
-    return checked<number>(key, this.entries.get(key), 'number');
-  }
-  getString(key: string): string | undefined {
-    return checked<string>(key, this.entries.get(key), 'string');
-  }
-  private async write(key: string, value: unknown): Promise<void> {
+
+  protected async write(key: string, value: unknown): Promise<void> {
     this.writes.push(key);
     await Promise.resolve();
     if (this.failWrites) throw this.failWrites;
     this.entries.set(key, value);
-  }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-  setNumber(key: string, value: number): Promise<void> {
-    return this.write(key, value);
-  }
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
   }
 }
 
