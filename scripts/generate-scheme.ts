@@ -1,6 +1,6 @@
 /**
  * Derives the Material 3 light scheme of the seed colour (tonal spot, as Material's "from seed")
- * and writes it to src/setup/generated/scheme.ts, so that the colour library stays out of the
+ * and writes it to src/ui/generated/scheme.ts, so that the colour library stays out of the
  * app's first-load JavaScript. `--check` only answers whether the file is current.
  *   npx tsx scripts/generate-scheme.ts [--check]
  */
@@ -54,14 +54,14 @@ export function schemeSource(): string {
   ].join('\n');
 }
 
-const target = fileURLToPath(new URL('../src/setup/generated/scheme.ts', import.meta.url));
+const target = fileURLToPath(new URL('../src/ui/generated/scheme.ts', import.meta.url));
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const source = schemeSource();
   if (process.argv.includes('--check')) {
     const current = readFileSync(target, 'utf8');
     if (current !== source) {
-      console.error('src/setup/generated/scheme.ts is stale: run npx tsx scripts/generate-scheme.ts');
+      console.error('src/ui/generated/scheme.ts is stale: run npx tsx scripts/generate-scheme.ts');
       process.exit(1);
     }
   } else {

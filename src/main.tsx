@@ -1,7 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { AdmissionGuideApp } from './setup/AdmissionGuideApp';
+import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);

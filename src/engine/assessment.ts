@@ -128,8 +128,9 @@ const S24: FutureStudySource = Object.freeze({
 });
 
 // Keyword lists in their stored order (duplicates kept, they change nothing), compared only in
-// normalised form. List N belongs to rule N; the two exclusion lists to rules 1 and 16.
-const futureKeywords1: readonly string[] = Object.freeze([
+// normalised form. Each list belongs to the rule of the same number in futureSpecialtyRules, in order; the
+// two exclusion lists to rules 1 and 16.
+const humanMedicineKeywords: readonly string[] = Object.freeze([
   'كلية الطب',
   'كلية طب الكندي',
   'كلية طب الموصل',
@@ -148,7 +149,7 @@ const humanMedicineExclusions: readonly string[] = Object.freeze([
   'النباتات الطبية',
 ]);
 
-const futureKeywords2: readonly string[] = Object.freeze([
+const nursingAndHealthTechKeywords: readonly string[] = Object.freeze([
   'التمريض',
   'التقنيات الصحية والطبية',
   'المختبرات الطبية',
@@ -178,7 +179,7 @@ const futureKeywords2: readonly string[] = Object.freeze([
   'العلوم الطبية',
 ]);
 
-const futureKeywords3: readonly string[] = Object.freeze([
+const dentistryAndPharmacyKeywords: readonly string[] = Object.freeze([
   'طب الاسنان',
   'كلية الصيدلة',
   'تقنيات صناعة الاسنان',
@@ -187,7 +188,7 @@ const futureKeywords3: readonly string[] = Object.freeze([
   'وقاية الاسنان',
 ]);
 
-const futureKeywords4: readonly string[] = Object.freeze([
+const renewableEnergyKeywords: readonly string[] = Object.freeze([
   'الطاقة المتجددة',
   'الطاقات المتجددة',
   'الطاقة المستدامة',
@@ -205,7 +206,7 @@ const futureKeywords4: readonly string[] = Object.freeze([
   'قسم الطاقة',
 ]);
 
-const futureKeywords5: readonly string[] = Object.freeze([
+const electricalElectronicsKeywords: readonly string[] = Object.freeze([
   'هندسة الالكترونيات',
   'الهندسة الالكترونية',
   'هندسة الاتصالات',
@@ -234,7 +235,7 @@ const futureKeywords5: readonly string[] = Object.freeze([
   'الفضاء والطائرات المسيرة',
 ]);
 
-const futureKeywords6: readonly string[] = Object.freeze([
+const petrochemicalKeywords: readonly string[] = Object.freeze([
   'البتروكيميائية',
   'البتروكيمياوية',
   'الكيمياوية والنفطية',
@@ -242,7 +243,7 @@ const futureKeywords6: readonly string[] = Object.freeze([
   'للنفط والطاقة',
 ]);
 
-const futureKeywords7: readonly string[] = Object.freeze([
+const appliedEngineeringKeywords: readonly string[] = Object.freeze([
   'الهندسة الكيميائية',
   'الهندسة الكيمياوية',
   'هندسة المواد',
@@ -297,7 +298,7 @@ const futureKeywords7: readonly string[] = Object.freeze([
   'معهد التكنلوجيا',
 ]);
 
-const futureKeywords8: readonly string[] = Object.freeze([
+const aiAndDataScienceKeywords: readonly string[] = Object.freeze([
   'الذكاء الاصطناعي',
   'علم البيانات',
   'علوم البيانات',
@@ -306,13 +307,13 @@ const futureKeywords8: readonly string[] = Object.freeze([
   'التعلم الالي',
 ]);
 
-const futureKeywords9: readonly string[] = Object.freeze([
+const cyberSecurityKeywords: readonly string[] = Object.freeze([
   'الامن السيبراني',
   'أمن المعلومات',
   'الأمن المعلوماتي',
 ]);
 
-const futureKeywords10: readonly string[] = Object.freeze([
+const softwareEngineeringKeywords: readonly string[] = Object.freeze([
   'هندسة البرمجيات',
   'قسم البرمجيات',
   'برمجيات الحاسوب',
@@ -320,7 +321,7 @@ const futureKeywords10: readonly string[] = Object.freeze([
   'تطوير التطبيقات',
 ]);
 
-const futureKeywords11: readonly string[] = Object.freeze([
+const computerEngineeringKeywords: readonly string[] = Object.freeze([
   'هندسة الحاسوب',
   'هندسة تقنيات الحاسوب',
   'الانسان الالي',
@@ -335,7 +336,7 @@ const futureKeywords11: readonly string[] = Object.freeze([
   'الاتمتة والذكاء الاصطناعي',
 ]);
 
-const futureKeywords12: readonly string[] = Object.freeze([
+const networkingKeywords: readonly string[] = Object.freeze([
   'شبكات الحاسوب',
   'هندسة الشبكات',
   'تقنيات الشبكات',
@@ -343,12 +344,12 @@ const futureKeywords12: readonly string[] = Object.freeze([
   'الحوسبة المتنقلة',
 ]);
 
-const futureKeywords13: readonly string[] = Object.freeze([
+const mathematicsAndSciencesKeywords: readonly string[] = Object.freeze([
   'قسم الرياضيات',
   'الرياضيات وتطبيقات الحاسوب',
 ]);
 
-const futureKeywords14: readonly string[] = Object.freeze([
+const computerScienceKeywords: readonly string[] = Object.freeze([
   'علوم الحاسوب',
   'قسم الحاسوب',
   'كلية الحاسبات والمعلوماتية',
@@ -358,14 +359,14 @@ const futureKeywords14: readonly string[] = Object.freeze([
   'كلية المعلوماتية',
 ]);
 
-const futureKeywords15: readonly string[] = Object.freeze([
+const informationManagementKeywords: readonly string[] = Object.freeze([
   'المعلومات وتقنيات المعرفة',
   'تقنيات المعرفة',
   'ادارة المعرفة',
   'المكتبات والمعلومات',
 ]);
 
-const futureKeywords16: readonly string[] = Object.freeze([
+const informationTechnologyKeywords: readonly string[] = Object.freeze([
   'تكنولوجيا المعلومات',
   'تقنيات الحاسوب',
   'تقنيات تكنولوجيا المعلومات',
@@ -379,7 +380,7 @@ const informationTechnologyExclusions: readonly string[] = Object.freeze([
   'معلوماتية الاعمال',
 ]);
 
-const futureKeywords17: readonly string[] = Object.freeze([
+const oilAndGasKeywords: readonly string[] = Object.freeze([
   'النفط والغاز',
   'قسم النفط',
   'تكرير النفط',
@@ -395,7 +396,7 @@ const futureKeywords17: readonly string[] = Object.freeze([
   'للنفط والطاقة',
 ]);
 
-const futureKeywords18: readonly string[] = Object.freeze([
+const agricultureKeywords: readonly string[] = Object.freeze([
   'كلية الزراعة',
   'الزراعة والغابات',
   'الزراعة والاهوار',
@@ -416,7 +417,7 @@ const futureKeywords18: readonly string[] = Object.freeze([
   'النباتات الطبية والصناعية',
 ]);
 
-const futureKeywords19: readonly string[] = Object.freeze([
+const lifeSciencesKeywords: readonly string[] = Object.freeze([
   'التقنيات الاحيائية',
   'علوم الحياة',
   'الكيمياء',
@@ -434,7 +435,7 @@ const futureKeywords19: readonly string[] = Object.freeze([
   'العلوم الصرفة',
 ]);
 
-const futureKeywords20: readonly string[] = Object.freeze([
+const educationKeywords: readonly string[] = Object.freeze([
   'كلية التربية',
   'التربية الاساسية',
   'معلم الصفوف',
@@ -446,7 +447,7 @@ const futureKeywords20: readonly string[] = Object.freeze([
   'اعداد المدربين',
 ]);
 
-const futureKeywords21: readonly string[] = Object.freeze([
+const businessAndFinanceKeywords: readonly string[] = Object.freeze([
   'المحاسبة',
   'العلوم المالية',
   'المصارف',
@@ -461,14 +462,14 @@ const futureKeywords21: readonly string[] = Object.freeze([
   'اقتصاديات الاعمال',
 ]);
 
-const futureKeywords22: readonly string[] = Object.freeze([
+const lawKeywords: readonly string[] = Object.freeze([
   'كلية القانون',
   'قسم القانون',
   'العلوم السياسية',
   'كلية الحقوق',
 ]);
 
-const futureKeywords23: readonly string[] = Object.freeze([
+const languagesKeywords: readonly string[] = Object.freeze([
   'اللغة الانكليزية',
   'اللغة الفرنسية',
   'اللغة التركية',
@@ -476,7 +477,7 @@ const futureKeywords23: readonly string[] = Object.freeze([
   'كلية اللغات',
 ]);
 
-const futureKeywords24: readonly string[] = Object.freeze([
+const mediaArtsTourismKeywords: readonly string[] = Object.freeze([
   'كلية الاعلام',
   'قسم الاعلام',
   'الفنون الجميلة',
@@ -490,7 +491,7 @@ const futureKeywords24: readonly string[] = Object.freeze([
   'الفنون التطبيقية',
 ]);
 
-const futureKeywords25: readonly string[] = Object.freeze([
+const administrationKeywords: readonly string[] = Object.freeze([
   'الادارة والاقتصاد',
   'تقنيات الادارة',
   'الادارة القانونية',
@@ -503,28 +504,28 @@ const futureKeywords25: readonly string[] = Object.freeze([
   'ادارة المواد',
 ]);
 
-const futureKeywords26: readonly string[] = Object.freeze([
+const urbanPlanningKeywords: readonly string[] = Object.freeze([
   'التخطيط العمراني',
 ]);
 
-const futureKeywords27: readonly string[] = Object.freeze([
+const engineeringWordKeywords: readonly string[] = Object.freeze([
   'الهندسة',
   'الهندسية',
   'المعهد التقني التكنولوجي',
   'التقني التكنولوجي',
 ]);
 
-const futureKeywords28: readonly string[] = Object.freeze([
+const medicalWordKeywords: readonly string[] = Object.freeze([
   'الطبية',
   'الطبي',
 ]);
 
-const futureKeywords29: readonly string[] = Object.freeze([
+const agriculturalWordKeywords: readonly string[] = Object.freeze([
   'الزراعية',
   'الزراعي',
 ]);
 
-const futureKeywords30: readonly string[] = Object.freeze([
+const administrativeWordKeywords: readonly string[] = Object.freeze([
   'الادارية',
   'الاداري',
 ]);
@@ -566,7 +567,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 2,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords2),
+      matches: (whole) => _futureNameContainsAny(whole, nursingAndHealthTechKeywords),
       score: 93,
       label: 'مستقبل ممتاز',
       field: 'التمريض والرعاية الصحية والتقنيات الطبية',
@@ -576,7 +577,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 3,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords3),
+      matches: (whole) => _futureNameContainsAny(whole, dentistryAndPharmacyKeywords),
       score: 87,
       label: 'مستقبل قوي جدًا',
       field: 'طب الأسنان والصيدلة',
@@ -586,7 +587,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 4,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords4),
+      matches: (whole) => _futureNameContainsAny(whole, renewableEnergyKeywords),
       score: 91,
       label: 'مستقبل ممتاز',
       field: 'الطاقة المتجددة والبيئة والمياه',
@@ -596,7 +597,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 5,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords5),
+      matches: (whole) => _futureNameContainsAny(whole, electricalElectronicsKeywords),
       score: 89,
       label: 'مستقبل قوي جدًا',
       field: 'الهندسة الكهربائية والإلكترونية والتحكم',
@@ -606,7 +607,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 6,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords6),
+      matches: (whole) => _futureNameContainsAny(whole, petrochemicalKeywords),
       score: 68,
       label: 'مستقبل جيد',
       field: 'النفط والغاز والتعدين',
@@ -616,7 +617,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 7,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords7),
+      matches: (whole) => _futureNameContainsAny(whole, appliedEngineeringKeywords),
       score: 81,
       label: 'مستقبل قوي',
       field: 'الهندسات التطبيقية والتصنيع والبناء',
@@ -626,7 +627,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 8,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords8),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, aiAndDataScienceKeywords),
       score: 97,
       label: 'مستقبل ممتاز',
       field: 'الذكاء الاصطناعي وعلوم البيانات',
@@ -636,7 +637,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 9,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords9),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, cyberSecurityKeywords),
       score: 96,
       label: 'مستقبل ممتاز',
       field: 'الأمن السيبراني',
@@ -646,7 +647,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 10,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords10),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, softwareEngineeringKeywords),
       score: 93,
       label: 'مستقبل ممتاز',
       field: 'هندسة البرمجيات وتطوير التطبيقات',
@@ -656,7 +657,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 11,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords11),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, computerEngineeringKeywords),
       score: 91,
       label: 'مستقبل ممتاز',
       field: 'هندسة الحاسوب والأنظمة الذكية',
@@ -666,7 +667,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 12,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords12),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, networkingKeywords),
       score: 87,
       label: 'مستقبل قوي جدًا',
       field: 'الشبكات والبنية التحتية الرقمية',
@@ -676,7 +677,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 13,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords13),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, mathematicsAndSciencesKeywords),
       score: 80,
       label: 'مستقبل قوي',
       field: 'العلوم الأساسية والأحيائية والكمية',
@@ -686,7 +687,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 14,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords14),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, computerScienceKeywords),
       score: 89,
       label: 'مستقبل قوي جدًا',
       field: 'علوم الحاسوب ونظم المعلومات',
@@ -696,7 +697,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 15,
-      matches: (_whole, tail) => _futureNameContainsAny(tail, futureKeywords15),
+      matches: (_whole, tail) => _futureNameContainsAny(tail, informationManagementKeywords),
       score: 66,
       label: 'مستقبل جيد',
       field: 'المعلومات وإدارة المعرفة',
@@ -707,7 +708,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     {
       number: 16,
       matches: (_whole, tail) =>
-        _futureNameContainsAny(tail, futureKeywords16) && !_futureNameContainsAny(tail, informationTechnologyExclusions),
+        _futureNameContainsAny(tail, informationTechnologyKeywords) && !_futureNameContainsAny(tail, informationTechnologyExclusions),
       score: 83,
       label: 'مستقبل قوي جدًا',
       field: 'تقنية المعلومات والحوسبة التطبيقية',
@@ -717,7 +718,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 17,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords17),
+      matches: (whole) => _futureNameContainsAny(whole, oilAndGasKeywords),
       score: 68,
       label: 'مستقبل جيد',
       field: 'النفط والغاز والتعدين',
@@ -727,7 +728,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 18,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords18),
+      matches: (whole) => _futureNameContainsAny(whole, agricultureKeywords),
       score: 84,
       label: 'مستقبل قوي جدًا',
       field: 'الزراعة والغذاء والطب البيطري',
@@ -737,7 +738,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 19,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords19),
+      matches: (whole) => _futureNameContainsAny(whole, lifeSciencesKeywords),
       score: 80,
       label: 'مستقبل قوي',
       field: 'العلوم الأساسية والأحيائية والكمية',
@@ -747,7 +748,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 20,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords20),
+      matches: (whole) => _futureNameContainsAny(whole, educationKeywords),
       score: 77,
       label: 'مستقبل قوي',
       field: 'التربية والإرشاد والخدمات الاجتماعية',
@@ -757,7 +758,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 21,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords21),
+      matches: (whole) => _futureNameContainsAny(whole, businessAndFinanceKeywords),
       score: 70,
       label: 'مستقبل جيد',
       field: 'الأعمال والمال والإدارة الحديثة',
@@ -767,7 +768,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 22,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords22),
+      matches: (whole) => _futureNameContainsAny(whole, lawKeywords),
       score: 65,
       label: 'مستقبل جيد',
       field: 'القانون والسياسات',
@@ -777,7 +778,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 23,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords23),
+      matches: (whole) => _futureNameContainsAny(whole, languagesKeywords),
       score: 58,
       label: 'مستقبل متوسط',
       field: 'اللغات والترجمة',
@@ -787,7 +788,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 24,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords24),
+      matches: (whole) => _futureNameContainsAny(whole, mediaArtsTourismKeywords),
       score: 54,
       label: 'مستقبل محدود',
       field: 'الإعلام والفنون والآثار والسياحة',
@@ -797,7 +798,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 25,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords25),
+      matches: (whole) => _futureNameContainsAny(whole, administrationKeywords),
       score: 57,
       label: 'مستقبل متوسط',
       field: 'الإدارة العامة والأعمال المكتبية',
@@ -807,7 +808,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 26,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords26),
+      matches: (whole) => _futureNameContainsAny(whole, urbanPlanningKeywords),
       score: 81,
       label: 'مستقبل قوي',
       field: 'الهندسات التطبيقية والتصنيع والبناء',
@@ -817,7 +818,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 27,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords27),
+      matches: (whole) => _futureNameContainsAny(whole, engineeringWordKeywords),
       score: 81,
       label: 'مستقبل قوي',
       field: 'الهندسات التطبيقية والتصنيع والبناء',
@@ -827,7 +828,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 28,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords28),
+      matches: (whole) => _futureNameContainsAny(whole, medicalWordKeywords),
       score: 93,
       label: 'مستقبل ممتاز',
       field: 'التمريض والرعاية الصحية والتقنيات الطبية',
@@ -837,7 +838,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 29,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords29),
+      matches: (whole) => _futureNameContainsAny(whole, agriculturalWordKeywords),
       score: 84,
       label: 'مستقبل قوي جدًا',
       field: 'الزراعة والغذاء والطب البيطري',
@@ -847,7 +848,7 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
     },
     {
       number: 30,
-      matches: (whole) => _futureNameContainsAny(whole, futureKeywords30),
+      matches: (whole) => _futureNameContainsAny(whole, administrativeWordKeywords),
       score: 57,
       label: 'مستقبل متوسط',
       field: 'الإدارة العامة والأعمال المكتبية',
@@ -905,7 +906,7 @@ function _futureNameContainsAny(normalizedName: string, keywords: readonly strin
 
 function _isHumanMedicineSpecialty(normalizedName: string): boolean {
   if (_futureNameContainsAny(normalizedName, humanMedicineExclusions)) return false;
-  return _futureNameContainsAny(normalizedName, futureKeywords1);
+  return _futureNameContainsAny(normalizedName, humanMedicineKeywords);
 }
 
 const DEPARTMENT = 'قسم';

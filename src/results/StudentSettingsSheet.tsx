@@ -22,10 +22,10 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { residenceLocationLabel, type SavedStudentProfile } from '../data';
 import { useBackToClose } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
-import { useResidenceLocationPicker } from '../setup/ResidencePicker';
-import { StudentProfileStorage } from '../setup/StudentProfileStorage';
-import { AverageField } from '../setup/AverageField';
-import { m3 } from '../setup/theme';
+import { useResidenceLocationPicker } from '../profile/ResidencePicker';
+import { StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { AverageField } from '../profile/AverageField';
+import { m3 } from '../ui/scheme';
 import {
   changePending,
   completeStudentSettings,

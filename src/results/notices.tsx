@@ -17,7 +17,7 @@ import FacebookRounded from '@mui/icons-material/FacebookRounded';
 import { useBackToClose } from '../platform/backAction';
 import { openExternalUrl } from '../platform/urlOpener';
 import { makerPageUrl as configuredMakerPageUrl, officialDocumentUrl } from '../settings';
-import { m3 } from '../setup/theme';
+import { m3 } from '../ui/scheme';
 import { useMessageBar } from '../ui/MessageBar';
 import type { HomeScreenHandle } from './homeActions';
 import { openFacebookPage, openOfficialMinimumAdmissions, type OpenUrl } from './outsideLinks';

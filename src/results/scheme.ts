@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
-import { m3 } from '../setup/theme';
+import { m3 } from '../ui/scheme';
 
 /** Colours of the results screen as custom properties, for its plain-CSS pieces. */
 export const resultsSchemeStyle: CSSProperties = {

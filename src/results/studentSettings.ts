@@ -1,6 +1,6 @@
 import type { SavedStudentProfile } from '../data';
 import type { ResultsSnapshot } from '../engine';
-import { parseAverage } from '../setup/averageText';
+import { parseAverage } from '../profile/averageText';
 
 export const averageErrorText = 'أدخل معدلًا صحيحًا بين 0 و110';
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';

@@ -316,7 +316,7 @@ test('the credits dialog without a maker page: no contact line, address or page 
 test.describe('built with a maker page', () => {
   test.describe.configure({ mode: 'serial' });
   const makerUrl = 'https://example.org/page';
-  const port = 4174;
+  const port = Number(process.env.E2E_PORT ?? 4173) + 1;
   let server: ChildProcess | undefined;
 
   test.beforeAll(async () => {

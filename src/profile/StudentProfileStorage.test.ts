@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../../src/platform/keyValueStore';
-import { StudentProfileStorage } from '../../src/setup/StudentProfileStorage';
+import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
+import { StudentProfileStorage } from './StudentProfileStorage';
 
 const erbil = 'res:أربيل|اربيل|قضاء|اربيل';
 const keys = {

@@ -12,8 +12,9 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { AdmissionAppFlow } from './AdmissionAppFlow';
-import { ResidencePickerProvider } from './ResidencePicker';
-import { createAppTheme, pageBackground, schemeCssVariables } from './theme';
+import { ResidencePickerProvider } from '../profile/ResidencePicker';
+import { createAppTheme } from './theme';
+import { pageBackground, schemeCssVariables } from '../ui/scheme';
 
 // Every style rule goes through the right-to-left flip (margins, paddings, borders, positions).
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });

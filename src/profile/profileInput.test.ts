@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { iraqiResidenceLocations } from '../../src/data';
-import { filterAverageText, parseAverage } from '../../src/setup/averageText';
-import { matchingResidenceRows } from '../../src/setup/residenceSearch';
+import { iraqiResidenceLocations } from '../data';
+import { filterAverageText, parseAverage } from './averageText';
+import { matchingResidenceRows } from './residenceSearch';
 
 describe('parseAverage', () => {
   it.each([

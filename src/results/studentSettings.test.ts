@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedStudentProfile } from '../../src/data';
+import type { SavedStudentProfile } from '../data';
 import {
   averageErrorText,
   changePending,
@@ -9,7 +9,7 @@ import {
   savedMessage,
   type PendingChange,
   type PendingSettings,
-} from '../../src/results/studentSettings';
+} from './studentSettings';
 import {
   makerPageErrorPrefix,
   makerPageNotOpenedMessage,
@@ -18,7 +18,7 @@ import {
   openFacebookPage,
   openOfficialMinimumAdmissions,
   type OpenUrl,
-} from '../../src/results/outsideLinks';
+} from './outsideLinks';
 
 const start: PendingSettings = { averageText: '92.5', branch: 'علمي', gender: 'ذكر', residenceKey: 'res:a' };
 const withError = changePending(start, { type: 'invalidAverage' });

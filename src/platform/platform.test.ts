@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackActionStack, type BackActionHost } from '../../src/platform/backAction';
-import { openExternalUrl } from '../../src/platform/urlOpener';
+import { BackActionStack, type BackActionHost } from './backAction';
+import { openExternalUrl } from './urlOpener';
 
 /** A history that, like a browser, answers back() with a later popstate. */
 function fakeHistory() {

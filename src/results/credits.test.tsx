@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MessageBarProvider } from '../../src/ui/MessageBar';
-import { CreditsDialog } from '../../src/results/notices';
-import { makerPageNotOpenedMessage } from '../../src/results/outsideLinks';
-import { httpsUrlOrUndefined } from '../../src/settings';
+import { MessageBarProvider } from '../ui/MessageBar';
+import { CreditsDialog } from './notices';
+import { makerPageNotOpenedMessage } from './outsideLinks';
+import { httpsUrlOrUndefined } from '../settings';
 
 // The colour library ships extensionless ESM imports that plain Node cannot load; colours do not matter here.
-vi.mock('../../src/setup/theme', () => ({ m3: new Proxy({}, { get: () => '#336655' }) }));
+vi.mock('../ui/scheme', () => ({ m3: new Proxy({}, { get: () => '#336655' }) }));
 
 afterEach(cleanup);
 

@@ -23,11 +23,11 @@ import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { formatNumber, residenceLocationLabel } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
-import { StudentProfileStorage } from './StudentProfileStorage';
-import { useResidenceLocationPicker } from './ResidencePicker';
-import { parseAverage } from './averageText';
-import { AverageField } from './AverageField';
-import { m3 } from './theme';
+import { StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { useResidenceLocationPicker } from '../profile/ResidencePicker';
+import { parseAverage } from '../profile/averageText';
+import { AverageField } from '../profile/AverageField';
+import { m3 } from '../ui/scheme';
 
 const pageCount = 5;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
