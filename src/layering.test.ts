@@ -23,7 +23,7 @@ it('no folder imports a folder at or above its own level', () => {
     const from = folderOf(file);
     if (!order.includes(from) || /\.test\.tsx?$/.test(file)) continue;
     const text = readFileSync(file, 'utf8');
-    for (const [, spec] of text.matchAll(/(?:from\s+|import\()\s*'(\.[^']+)'/g)) {
+    for (const [, spec] of text.matchAll(/(?:from\s+|import\s*\(?\s*)'(\.[^']+)'/g)) {
       const to = folderOf(join(file, '..', spec));
       if (to !== from && order.includes(to) && order.indexOf(to) > order.indexOf(from)) wrong.push(`${relative(root, file)} → ${spec}`);
     }
