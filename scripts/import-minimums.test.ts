@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { dataDir } from './data-files.ts';
+import { COLUMN_HEADING, admissionTsv, importMinimums, main, needsDecision, outputFileFor, parseDecisions } from './import-minimums.ts';
+
+const shippedDecisions = parseDecisions(readFileSync(join(dataDir, 'raw', 'text-layer-fixes.tsv'), 'utf8'));
+
+describe('importing the shipped ministry text', () => {
+  it('reproduces data/admission-2025-2026.tsv byte for byte', () => {
+    const { rows, problems } = importMinimums(readFileSync(join(dataDir, 'raw', 'minimums-2025-2026.txt'), 'utf8'), shippedDecisions);
+    expect(problems).toEqual([]);
+    expect(admissionTsv(rows)).toBe(readFileSync(join(dataDir, 'admission-2025-2026.tsv'), 'utf8'));
+  });
+
+  it('needs every decision of the table: without it each of its words stops the import', () => {
+    const { problems } = importMinimums(readFileSync(join(dataDir, 'raw', 'minimums-2025-2026.txt'), 'utf8'), new Map());
+    const named = problems.map((p) => /no decision for the word "(.+?)"/.exec(p)?.[1]);
+    expect(new Set(named)).toEqual(new Set(shippedDecisions.keys()));
+  });
+});
+
+describe('words that need a decision', () => {
+  it.each([
+    ['كربالء', true],
+    ['االنبار', true],
+    ['صالح', true],
+    ['والصيدالنية', true],
+    ['الشمالية', true],
+    ['الطب', false],
+    ['والعلوم', false],
+    ['بالغة', false],
+    ['األساسية', true],
+    ['أللعاب', false],
+    ['كلية', false],
+  ])('%s → %s', (word, expected) => {
+    expect(needsDecision(word)).toBe(expected);
+  });
+});
+
+// Page 1 is a cover; rows sit on page 2 from line 8 on.
+const good = [
+  'وزارة التعليم العالي والبحث العلمي',
+  '2025\t-\t2026 للسنة الدراسية',
+  '-- 1 of 2 --',
+  '',
+  'دائرة الدراسات والتخطيط والمتابعة',
+  'للسنة الدراسية\t2026/2025',
+  COLUMN_HEADING,
+  'جامعة كربالء\t/\tكلية الطب\t704.60\t100.66\t293\tعلمي\tمختلط',
+  'الجامعة التقنية الشمالية\t/\tالمعهد التقني الدور\t(\tصالح الدين\t)/\tالتخصصات الطبية\t-\tقسم تقنيات الصيدلة\t628.00\t89.71\t248\tعلمي\tمختلط',
+  'جامعة بغداد\t/\tكلية التمريض\t675.00\t96.43\t286\tعلمي\tذكر',
+  'صفحة\t1\tمن\t1',
+  '',
+  '-- 2 of 2 --',
+  '',
+];
+const decisions = new Map([
+  ['كربالء', 'كربلاء'],
+  ['صالح', 'صلاح'],
+  // A word can be decided to stay as it is.
+  ['الشمالية', 'الشمالية'],
+]);
+const withLine = (line: number, text: string) => good.map((l, i) => (i === line - 1 ? text : l));
+const text = (lines: readonly string[]) => lines.join('\n');
+const nursing = (cells: string) => `جامعة بغداد\t/\tكلية التمريض\t${cells}`;
+
+describe('the import of a small text', () => {
+  it('joins the name cells, applies the decisions and drops trailing zeros', () => {
+    const { rows, problems } = importMinimums(text(good), decisions);
+    expect(problems).toEqual([]);
+    expect(admissionTsv(rows)).toBe(
+      [
+        'name\ttotal\tminimum\tpreferenceScore\tbranch\tgender',
+        'جامعة كربلاء/كلية الطب\t704.6\t100.66\t293\tعلمي\tمختلط',
+        'الجامعة التقنية الشمالية/المعهد التقني الدور(صلاح الدين)/التخصصات الطبية-قسم تقنيات الصيدلة\t628\t89.71\t248\tعلمي\tمختلط',
+        'جامعة بغداد/كلية التمريض\t675\t96.43\t286\tعلمي\tذكر',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    ['a word without a decision', withLine(10, 'جامعة بغداد\t/\tكلية االعالم\t675.00\t96.43\t286\tعلمي\tذكر'), /^line 10 \(page 2\): no decision for the word "االعالم"/],
+    ['a figure that is not a number', withLine(10, nursing('675,00\t96.43\t286\tعلمي\tذكر')), /^line 10 \(page 2\): row does not parse, total, minimum/],
+    ['a row cut short', withLine(10, nursing('675.00\t96.43')), /^line 10 \(page 2\): row does not parse, fewer than six cells/],
+    ['a name cut at its separator', withLine(10, 'جامعة بغداد\t/\t675.00\t96.43\t286\tعلمي\tذكر'), /^line 10 \(page 2\): row does not parse, the name's parts/],
+    ['a row above the column heading', withLine(7, nursing('675.00\t96.43\t286\tعلمي\tذكر')), /^line 7 \(page 2\): row does not parse, a row above the column heading/],
+    ['a minimum that is not total ÷ 7', withLine(10, nursing('675.00\t96.42\t286\tعلمي\tذكر')), /^line 10 \(page 2\): total 675.00 ÷ 7 is 96.43, not the minimum 96.42$/],
+    ['an unknown branch', withLine(10, nursing('675.00\t96.43\t286\tعلمى\tذكر')), /^line 10 \(page 2\): unknown branch "علمى"$/],
+    ['an unknown gender', withLine(10, nursing('675.00\t96.43\t286\tعلمي\tذكور')), /^line 10 \(page 2\): unknown gender "ذكور"$/],
+    ['a total and minimum below the pass mark', withLine(10, nursing('343.00\t49.00\t286\tعلمي\tذكر')), /^line 10 \(page 2\): total 343 outside 350–770$/],
+    ['a preference score out of range', withLine(10, nursing('675.00\t96.43\t301\tعلمي\tذكر')), /^line 10 \(page 2\): preference score 301 outside 0–300$/],
+    ['a repeated name, branch and gender', withLine(10, good[7]), /^line 10 \(page 2\): repeats جامعة كربلاء\/كلية الطب \/ علمي \/ مختلط of line 8 \(page 2\)$/],
+  ])('stops on %s, naming its line and page', (_, lines, expected) => {
+    const { problems } = importMinimums(text(lines), decisions);
+    expect(problems.some((p) => expected.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it('finds no rows in a text without a column heading', () => {
+    expect(importMinimums(text(good.filter((l) => l !== COLUMN_HEADING).slice(0, 6)), decisions).problems).toEqual([
+      'no rows: no line under a column heading',
+    ]);
+  });
+});
+
+describe('the import command', () => {
+  let dir = '';
+  afterEach(() => {
+    vi.restoreAllMocks();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  function folder(lines: readonly string[]) {
+    dir = mkdtempSync(join(tmpdir(), 'import-minimums-'));
+    mkdirSync(join(dir, 'raw'));
+    writeFileSync(join(dir, 'raw', 'text-layer-fixes.tsv'), 'raw\tfixed\nكربالء\tكربلاء\nصالح\tصلاح\nالشمالية\tالشمالية\n');
+    // Only the Karbala name has a campus city.
+    writeFileSync(join(dir, 'campus-cities.tsv'), 'normalizedName\tcampusCity\texampleName\treason\nجامعهكربلاءكليهالطب\tكربلاء\tx\ty\n');
+    const input = join(dir, 'raw', 'minimums-2026-2027.txt');
+    writeFileSync(input, text(lines));
+    const out: string[] = [];
+    const err: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((s: string) => void out.push(s));
+    vi.spyOn(console, 'error').mockImplementation((s: string) => void err.push(s));
+    return { input, out, err, output: join(dir, 'admission-2026-2027.tsv') };
+  }
+
+  it('writes the table, prints the counts and the names without a campus city', () => {
+    const { input, out, output } = folder(good);
+    expect(main([input], dir)).toBe(0);
+    expect(readFileSync(output, 'utf8')).toBe(admissionTsv(importMinimums(text(good), decisions).rows));
+    expect(out).toEqual(
+      expect.arrayContaining([
+        '  rows: 3',
+        '  by branch: علمي 3, ادبي 0, فنون 0',
+        '  by gender: مختلط 2, ذكر 1, انثى 0',
+        '  distinct names: 3',
+        '  2 name(s) not yet placed in data/campus-cities.tsv:',
+        '    الجامعة التقنية الشمالية/المعهد التقني الدور(صلاح الدين)/التخصصات الطبية-قسم تقنيات الصيدلة',
+        '    جامعة بغداد/كلية التمريض',
+      ]),
+    );
+  });
+
+  it('writes nothing and exits non-zero with the list of problems', () => {
+    const { input, err, output } = folder(withLine(10, nursing('675.00\t96.42\t286\tعلمى\tذكر')));
+    expect(main([input], dir)).toBe(1);
+    expect(existsSync(output)).toBe(false);
+    expect(err).toEqual([
+      `${input}: 2 problem(s); nothing written.`,
+      '  line 10 (page 2): unknown branch "علمى"',
+      '  line 10 (page 2): total 675.00 ÷ 7 is 96.43, not the minimum 96.42',
+    ]);
+  });
+
+  it('takes only a minimums-YYYY-YYYY.txt file of consecutive years', () => {
+    expect(outputFileFor('data/raw/minimums-2026-2027.txt')).toBe('admission-2026-2027.tsv');
+    for (const bad of ['data/raw/minimums-2026-2028.txt', 'data/raw/minimums-2026.txt', 'data/raw/table.txt']) {
+      expect(outputFileFor(bad), bad).toBeUndefined();
+    }
+    const { err } = folder(good);
+    expect(main([], dir)).toBe(2);
+    expect(err[0]).toMatch(/^usage: npm run import-minimums/);
+  });
+});
