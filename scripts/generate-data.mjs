@@ -1,25 +1,12 @@
 // Turns the TSV files of data/ into the typed constant tables of src/data/generated/.
-// `node scripts/generate-data.mjs` writes them; `--check` only compares (exit 1 on a difference).
+// `npm run data` writes them; `--check` only compares (exit 1 on a difference).
+// Before writing, every option name of the shipped table must have a campus city.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { namesWithoutCampusCity, readTsv, rootDir, shippedAdmissionTable } from './data-files.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = join(root, 'data');
-const outDir = join(root, 'src', 'data', 'generated');
-
-function readTsv(file) {
-  const text = readFileSync(join(dataDir, file), 'utf8').replace(/^\uFEFF/, '');
-  const lines = text.split('\n').filter((l) => l.length > 0);
-  const header = lines[0].split('\t');
-  return lines.slice(1).map((line, i) => {
-    const cells = line.split('\t');
-    if (cells.length !== header.length) {
-      throw new Error(`${file}: line ${i + 2} has ${cells.length} cells, expected ${header.length}`);
-    }
-    return Object.fromEntries(header.map((h, j) => [h, cells[j]]));
-  });
-}
+const outDir = join(rootDir, 'src', 'data', 'generated');
 
 function num(value, where) {
   if (!/^-?\d+(\.\d+)?$/.test(value)) throw new Error(`${where}: not a number: ${value}`);
@@ -31,7 +18,8 @@ const banner = (sources) =>
 const q = (s) => JSON.stringify(s);
 
 export function renderAdmission() {
-  const rows = readTsv('admission-2025-2026.tsv');
+  const { file } = shippedAdmissionTable();
+  const rows = readTsv(file);
   const body = rows
     .map((r, i) => {
       const w = `admission row ${i + 1}`;
@@ -39,11 +27,32 @@ export function renderAdmission() {
     })
     .join('\n');
   return (
-    banner('data/admission-2025-2026.tsv') +
+    banner(`data/${file}`) +
     '/** name, total, minimum, preferenceScore, branch, gender — in the order of the ministry document. */\n' +
     'export const admissionRows: readonly (readonly [string, number, number, number, string, string])[] = [\n' +
     body +
     '\n];\n'
+  );
+}
+
+/** The year and the option count, small enough for the first screen, the report worker and the build. */
+export function renderAdmissionYear() {
+  const { file, yearLabel } = shippedAdmissionTable();
+  return (
+    banner(`data/${file}`) +
+    '/** The academic year of the shipped admission table, as the texts write it. */\n' +
+    `export const admissionYearLabel = ${q(yearLabel)};\n` +
+    '/** The number of options in that table. */\n' +
+    `export const admissionOptionCount = ${readTsv(file).length};\n`
+  );
+}
+
+/** Option names of the shipped table that data/campus-cities.tsv does not place. */
+export function unplacedAdmissionNames() {
+  const { file } = shippedAdmissionTable();
+  return namesWithoutCampusCity(
+    readTsv(file).map((r) => r.name),
+    readTsv('campus-cities.tsv'),
   );
 }
 
@@ -87,7 +96,7 @@ export function renderStudySources() {
   const body = rows.map((r) => `  ${r.label}: ${q(r.url)},`).join('\n');
   return (
     banner('data/study-sources.tsv') +
-    '/** Addresses of the study sources (S1–S24) and of the ministry portal (P1 home, P2 download centre). */\n' +
+    '/** Addresses of the study sources (S1–S24) and of the ministry portal (P1 home, P2 the minimum-averages PDF, P3 download centre). */\n' +
     'export const sourceUrls = {\n' +
     body +
     '\n} as const;\n'
@@ -96,6 +105,7 @@ export function renderStudySources() {
 
 export const outputs = {
   'admissionTable.ts': renderAdmission,
+  'admissionYear.ts': renderAdmissionYear,
   'placeTable.ts': renderPlaces,
   'campusCities.ts': renderCampusCities,
   'studySources.ts': renderStudySources,
@@ -105,6 +115,17 @@ export { outDir };
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const check = process.argv.includes('--check');
+  const unplaced = unplacedAdmissionNames();
+  if (unplaced.length > 0) {
+    console.error(`${unplaced.length} option name(s) without a campus city in data/campus-cities.tsv; nothing generated:`);
+    for (const name of unplaced) console.error(`  ${name}`);
+    process.exit(1);
+  }
+  const { yearLabel } = shippedAdmissionTable();
+  const documentUrl = readTsv('study-sources.tsv').find((r) => r.label === 'P2')?.url ?? '';
+  if (!documentUrl.includes(yearLabel.replace('–', '-'))) {
+    console.warn(`warning: P2 of data/study-sources.tsv does not name ${yearLabel}; the official-document link may point at another year.`);
+  }
   let stale = 0;
   for (const [file, render] of Object.entries(outputs)) {
     const path = join(outDir, file);

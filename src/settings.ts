@@ -1,7 +1,7 @@
 // Straight from the generated table, so the report worker does not pull in the whole data core.
 import { sourceUrls } from './data/generated/studySources';
 
-/** The ministry's download centre holding the 2025–2026 minimum-averages document. */
+/** The ministry's PDF of minimum averages for the shipped year; P3 is its download-centre fall-back. */
 export const officialDocumentUrl: string = sourceUrls.P2;
 
 /** Home page of the ministry's studies portal. */

@@ -2,7 +2,7 @@ import { admissionRows } from './generated/admissionTable';
 import { AdmissionOption } from './option';
 
 // Kept apart from the place table: only the results screen needs it, so it loads with that screen.
-/** The 2025–2026 admission table, in the order of the ministry document. */
+/** The shipped year's admission table (see admissionYearLabel), in the order of the ministry document. */
 export const admissionOptions: readonly AdmissionOption[] = /* @__PURE__ */ Object.freeze(
   /* @__PURE__ */ admissionRows.map((r) => new AdmissionOption(...r)),
 );

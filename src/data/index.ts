@@ -27,3 +27,4 @@ export { campusCityMap, resolveCampusCity } from './campus';
 export { placeTable, iraqiResidenceLocations } from './tables';
 export { cityByName, distanceBetweenCities, residenceLocationLabel } from './geography';
 export { sourceUrls } from './generated/studySources';
+export { admissionYearLabel, admissionOptionCount } from './generated/admissionYear';
