@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { admissionYearPlugin, appDescription } from './scripts/vite-plugin-admission-year.ts';
 import { fontPreloadPlugin } from './scripts/vite-plugin-font-preload.ts';
 import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
 import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-security.ts';
@@ -8,6 +9,7 @@ import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-sec
 export default defineConfig({
   plugins: [
     react(),
+    admissionYearPlugin(),
     reportFontPlugin(),
     fontPreloadPlugin(),
     securityPolicy(),
@@ -20,7 +22,7 @@ export default defineConfig({
       manifest: {
         name: 'نبراس',
         short_name: 'نبراس',
-        description: 'دليل القبول المركزي 2025–2026: الكليات والمعاهد التي يبلغها معدلك والمسافة إليها من سكنك.',
+        description: appDescription,
         lang: 'ar',
         dir: 'rtl',
         theme_color: '#176B5B',

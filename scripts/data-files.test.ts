@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { admissionYearLabel, namesWithoutCampusCity, shippedAdmissionTable } from './data-files.ts';
+import { join, relative } from 'node:path';
+import { admissionYearLabel, namesWithoutCampusCity, readTsv, rootDir, shippedAdmissionTable } from './data-files.ts';
 // @ts-expect-error plain ESM script without types
 import { unplacedAdmissionNames } from './generate-data.mjs';
 
@@ -46,5 +46,22 @@ describe('names without a campus city', () => {
     expect(
       namesWithoutCampusCity(['جامعة بغداد / كلية الطب', 'جامعة سومر/كلية الطب', 'جامعة ميسان/كلية الطب', 'جامعة سومر/كليه الطب'], campus),
     ).toEqual(['جامعة سومر/كلية الطب', 'جامعة ميسان/كلية الطب']);
+  });
+});
+
+describe('the texts of the app', () => {
+  // Everything that reaches the student: sources (not their tests or benchmarks), the page and the build config.
+  const shipped = readdirSync(join(rootDir, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(ts|tsx|css)$/.test(f) && !/\.(test|bench)\.tsx?$/.test(f) && !f.startsWith('data/generated/') && !f.includes('testing/'))
+    .map((f) => join(rootDir, 'src', f))
+    .concat(['index.html', 'vite.config.ts', 'public/boot.js'].map((f) => join(rootDir, f)));
+
+  it('name neither the shipped year nor the option count literally', () => {
+    const { file, yearLabel } = shippedAdmissionTable();
+    const [from, to] = yearLabel.split('–');
+    const literal = new RegExp(`${from}\\s*[–—/-]\\s*${to}|${to}\\s*/\\s*${from}|\\b${readTsv(file).length}\\b`);
+    const found = shipped.filter((f) => literal.test(readFileSync(f, 'utf8'))).map((f) => relative(rootDir, f));
+    expect(shipped.length).toBeGreaterThan(50);
+    expect(found).toEqual([]);
   });
 });

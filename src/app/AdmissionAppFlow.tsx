@@ -21,7 +21,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { formatNumber, residenceLocationLabel } from '../data';
+import { admissionYearLabel, formatNumber, residenceLocationLabel } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { useResidenceLocationPicker } from '../profile/ResidencePicker';
@@ -194,7 +194,7 @@ export function AdmissionAppFlow() {
       title="اعرف خيارات قبولك"
       text="يعرض التطبيق الكليات والمعاهد والأقسام التي يساوي معدلك حدودها الدنيا أو يتجاوزها."
       features={[
-        'بيانات حدود القبول المركزي 2025–2026',
+        `بيانات حدود القبول المركزي ${admissionYearLabel}`,
         'نتائج مناسبة للمعدل والفرع والجنس',
         'بحث سريع داخل أكثر من ألف خيار قبول',
       ]}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, iraqiResidenceLocations, sourceUrls } from '../data';
+import { admissionOptions, admissionYearLabel, iraqiResidenceLocations, sourceUrls } from '../data';
 import { buildAdmissionPdf, footerNote, reportAuthor } from './layout';
 import { prepareReportData, reportTitleRow, type ReportQueryState } from './reportData';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
@@ -48,6 +48,9 @@ describe('the report PDF read back', () => {
       expect(has(first, value), value).toBe(true);
     }
     expect(first.linkUrls).toEqual([sourceUrls.P1, sourceUrls.P2]);
+    // The dash between the years is a neutral: read back in visual order, the two years swap.
+    const documentLine = first.lines.find((l) => l.startsWith('الرابط المباشر لوثيقة الحدود الدنيا للقبول المركزي للسنة الدراسية'));
+    for (const year of admissionYearLabel.split('–')) expect(documentLine).toContain(year);
     expect(has(first, 'صفحة الفيس بوك')).toBe(false);
     expect(has(first, 'الترتيب: ')).toBe(false);
 

@@ -1,3 +1,5 @@
+// The small generated module, not the data core: the report worker stays light.
+import { admissionYearLabel } from '../data/generated/admissionYear';
 import { ShapingFont, type ShapedLine } from './pdf/shaping';
 import { PdfWriter, a4Height, a4Width, type PageCanvas } from './pdf/writer';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
@@ -161,7 +163,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
     { gap: 1 },
     {
       block: t.block(
-        'الرابط المباشر لوثيقة الحدود الدنيا للقبول المركزي للسنة الدراسية 2025–2026',
+        `الرابط المباشر لوثيقة الحدود الدنيا للقبول المركزي للسنة الدراسية ${admissionYearLabel}`,
         6.3,
         sourceInner,
         linkBlue,

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { Tooltip } from '../ui/Tooltip';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
-import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort } from '../data';
+import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort } from '../data';
 import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
@@ -77,7 +77,7 @@ const HomeAppBar = memo(function HomeAppBar({ onInfo }: { onInfo: (() => void) |
       <Toolbar>
         <div className={css.appTitle}>
           <span className={css.appName}>نبراس</span>
-          <span className={css.appSub}>الحدود الدنيا 2025–2026</span>
+          <span className={css.appSub}>{`الحدود الدنيا ${admissionYearLabel}`}</span>
         </div>
         <Tooltip title="عن التطبيق والحقوق">
           <span>

@@ -25,6 +25,8 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import AutoGraphIcon from '@mui/icons-material/AutoGraph';
 import {
+  admissionOptionCount,
+  admissionYearLabel,
   displayBranch,
   formatNumber,
   institutionTypeLabels,
@@ -101,8 +103,8 @@ export const IntroCard = memo(function IntroCard({
         استعرض خيارات القبول المناسبة لبياناتك، وابحث داخل الكليات والأقسام أو رتّب النتائج حسب القرب.
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <HeaderBadge icon={<VerifiedIcon />} text="1222 خيار" />
-        <HeaderBadge icon={<CalendarMonthIcon />} text="2025–2026" />
+        <HeaderBadge icon={<VerifiedIcon />} text={`${admissionOptionCount} خيار`} />
+        <HeaderBadge icon={<CalendarMonthIcon />} text={admissionYearLabel} />
         <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>

@@ -14,6 +14,7 @@ import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRound
 import CopyrightRounded from '@mui/icons-material/CopyrightRounded';
 import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import FacebookRounded from '@mui/icons-material/FacebookRounded';
+import { admissionYearLabel } from '../data';
 import { useBackToClose } from '../platform/backAction';
 import { openExternalUrl } from '../platform/urlOpener';
 import { makerPageUrl as configuredMakerPageUrl, officialDocumentUrl } from '../settings';
@@ -41,7 +42,7 @@ export const creditsTexts = {
     'شكرًا لكل طالب ومدرّس اقترح إضافة مواقع الجامعات والمسافة إليها؛ بفضل اقتراحهم صار التطبيق يرتب الخيارات حسب القرب من السكن.',
   rights: '© 2026 فريق نبراس — البيانات من المصادر الرسمية المذكورة في التطبيق',
   dataSources:
-    'مصادر البيانات: وزارة التعليم العالي والبحث العلمي – الحدود الدنيا للقبول المركزي 2025–2026؛ إحداثيات المواقع من GeoNames وSimpleMaps (CC BY 4.0) وcountries-states-cities (ODbL).',
+    `مصادر البيانات: وزارة التعليم العالي والبحث العلمي – الحدود الدنيا للقبول المركزي ${admissionYearLabel}؛ إحداثيات المواقع من GeoNames وSimpleMaps (CC BY 4.0) وcountries-states-cities (ODbL).`,
   warning:
     'هذا التطبيق غير رسمي ولا يمثل وزارة التعليم العالي والبحث العلمي. تحقّق دائمًا من الحدود الدنيا والضوابط في الموقع الرسمي قبل ملء استمارة القبول.',
 } as const;
