@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { seedProfile, watchPageErrors } from './fixtures';
+
+// Straight from data/: the newest admission table is the one shipped, one option per line after the header.
+const dataDir = join(import.meta.dirname, '../../data');
+const shippedFile = readdirSync(dataDir)
+  .filter((f) => /^admission-\d{4}-\d{4}\.tsv$/.test(f))
+  .sort()
+  .at(-1)!;
+const year = shippedFile.slice('admission-'.length, -'.tsv'.length).replace('-', '–');
+const count = readFileSync(join(dataDir, shippedFile), 'utf8').trim().split('\n').length - 1;
+
+test('the plain first page, its description and the web manifest name the shipped year', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  const html = await (await page.request.get('/')).text();
+  expect(html).toContain(`<span>بيانات حدود القبول المركزي ${year}</span>`);
+  expect(html).not.toMatch(/%[A-Z_]+%/);
+  const description = `دليل القبول المركزي ${year}: الكليات والمعاهد التي يبلغها معدلك والمسافة إليها من سكنك.`;
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest.description).toBe(description);
+
+  await page.goto('/');
+  await expect(page.locator('meta[name=description]')).toHaveAttribute('content', description);
+  await expect(page.getByText(`بيانات حدود القبول المركزي ${year}`, { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the app bar and the intro card show the shipped year and option count', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await seedProfile(page, { average: 80, branch: 'علمي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' });
+  await page.goto('/');
+  await expect(page.getByRole('banner').getByText(`الحدود الدنيا ${year}`, { exact: true })).toBeVisible();
+  for (const chip of [`${count} خيار`, year, 'القناة العامة']) {
+    await expect(page.getByText(chip, { exact: true }), chip).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
