@@ -8,6 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
+import { blurOnEnter } from '../ui/blurOnEnter';
 import { alpha } from '@mui/material/styles';
 import SchoolIcon from '@mui/icons-material/School';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -301,6 +302,7 @@ const SearchField = memo(function SearchField({
       defaultValue=""
       inputRef={inputRef}
       onChange={(e) => onSearch(e.target.value)}
+      onKeyDown={blurOnEnter}
       autoComplete="off"
       slotProps={{
         htmlInput: { enterKeyHint: 'search', 'data-testid': 'search-field' },
