@@ -165,11 +165,9 @@ const HeaderProfile = memo(function HeaderProfile({
       <span className={css.headerTile}>
         <ChecklistIcon />
       </span>
-      <div className={css.headerText}>
-        <h2 className={css.headerTitle}>{'معدلك ' + formatNumber(studentAverage)}</h2>
-        <div className={css.headerProfile}>
-          {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
-        </div>
+      <h2 className={css.headerTitle}>{'معدلك ' + formatNumber(studentAverage)}</h2>
+      <div className={css.headerProfile}>
+        {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
       </div>
     </>
   );
@@ -222,7 +220,7 @@ export function ResultsHeader({
   onSettings: Action;
 }) {
   return (
-    <section className={css.card} data-testid="results-header">
+    <section className={`${css.card} ${css.header}`} data-testid="results-header">
       <div className={css.headerRow}>
         <HeaderProfile studentAverage={studentAverage} studentBranch={studentBranch} residenceKey={residenceKey} />
         <span className={css.count} data-testid="results-count">
