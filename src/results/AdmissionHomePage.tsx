@@ -105,7 +105,7 @@ const HomeAppBar = memo(function HomeAppBar({
   // The bar sits above the scrolling view, not in it: it lifts while cards pass under it.
   const scrolledUnder = useScrolledUnder(scrollRef);
   return (
-    <AppBar position="relative" elevation={scrolledUnder ? 1 : 0}>
+    <AppBar position="relative" className={css.appBar} elevation={scrolledUnder ? 1 : 0}>
       <Toolbar>
         <div className={css.appTitle}>
           <span className={css.appName}>نبراس</span>
