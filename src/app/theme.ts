@@ -32,8 +32,22 @@ export function createAppTheme(): Theme {
             borderRadius: 14,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: fieldBorder, borderWidth: 1 },
             '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: fieldBorder },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: seedColor, borderWidth: 1.7 },
+            // The focused outline is 1.7 wide: its 1 px border plus an inset ring, since Chromium floors
+            // fractional border widths. The border runs through the middle of the 11 px legend; the
+            // legend's hidden text gets the field's white from there down, so the ring keeps out of the
+            // floating label as the border does.
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: seedColor,
+              borderWidth: 1,
+              boxShadow: `inset 0 0 0 0.7px ${seedColor}`,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline > legend > span': {
+              opacity: 1,
+              color: 'transparent',
+              background: 'linear-gradient(transparent 5px, #FFFFFF 5px)',
+            },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: m3.error },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { boxShadow: `inset 0 0 0 0.7px ${m3.error}` },
           },
           input: { padding: '15px 16px' },
         },

@@ -16,6 +16,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
+import { blurOnEnter } from '../ui/blurOnEnter';
 import Typography from '@mui/material/Typography';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -231,9 +232,7 @@ const SearchField = memo(function SearchField({
       placeholder="مثال: بلد أو سامراء أو صلاح الدين"
       defaultValue=""
       onChange={(e) => onText(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') inputRef.current?.blur();
-      }}
+      onKeyDown={blurOnEnter}
       inputRef={inputRef}
       autoComplete="off"
       slotProps={{

@@ -1,4 +1,14 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -71,9 +81,31 @@ const ResultsList = memo(function ResultsList({
   );
 });
 
-const HomeAppBar = memo(function HomeAppBar({ onInfo }: { onInfo: (() => void) | undefined }) {
+/** Whether the view is scrolled away from its top; re-renders only when that flips. */
+function useScrolledUnder(scrollRef: RefObject<HTMLElement | null>): boolean {
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    const update = () => setUnder(view.scrollTop > 0);
+    update();
+    view.addEventListener('scroll', update, { passive: true });
+    return () => view.removeEventListener('scroll', update);
+  }, [scrollRef]);
+  return under;
+}
+
+const HomeAppBar = memo(function HomeAppBar({
+  onInfo,
+  scrollRef,
+}: {
+  onInfo: (() => void) | undefined;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
+  // The bar sits above the scrolling view, not in it: it lifts while cards pass under it.
+  const scrolledUnder = useScrolledUnder(scrollRef);
   return (
-    <AppBar position="static">
+    <AppBar position="relative" className={css.appBar} elevation={scrolledUnder ? 1 : 0}>
       <Toolbar>
         <div className={css.appTitle}>
           <span className={css.appName}>نبراس</span>
@@ -234,7 +266,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   return (
     <SourceOpenerContext.Provider value={openSource}>
       <div className={css.page} style={resultsSchemeStyle}>
-        <HomeAppBar onInfo={notices.showDeveloperInfo} />
+        <HomeAppBar onInfo={notices.showDeveloperInfo} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
           className={css.scroll}

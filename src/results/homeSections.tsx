@@ -8,6 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
+import { blurOnEnter } from '../ui/blurOnEnter';
 import { alpha } from '@mui/material/styles';
 import SchoolIcon from '@mui/icons-material/School';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -166,11 +167,9 @@ const HeaderProfile = memo(function HeaderProfile({
       <span className={css.headerTile}>
         <ChecklistIcon />
       </span>
-      <div className={css.headerText}>
-        <h2 className={css.headerTitle}>{'معدلك ' + formatNumber(studentAverage)}</h2>
-        <div className={css.headerProfile}>
-          {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
-        </div>
+      <h2 className={css.headerTitle}>{'معدلك ' + formatNumber(studentAverage)}</h2>
+      <div className={css.headerProfile}>
+        {'الفرع: ' + displayBranch(studentBranch) + ' • السكن: ' + residenceLocationLabel(residenceKey)}
       </div>
     </>
   );
@@ -223,7 +222,7 @@ export function ResultsHeader({
   onSettings: Action;
 }) {
   return (
-    <section className={css.card} data-testid="results-header">
+    <section className={`${css.card} ${css.header}`} data-testid="results-header">
       <div className={css.headerRow}>
         <HeaderProfile studentAverage={studentAverage} studentBranch={studentBranch} residenceKey={residenceKey} />
         <span className={css.count} data-testid="results-count">
@@ -303,6 +302,7 @@ const SearchField = memo(function SearchField({
       defaultValue=""
       inputRef={inputRef}
       onChange={(e) => onSearch(e.target.value)}
+      onKeyDown={blurOnEnter}
       autoComplete="off"
       slotProps={{
         htmlInput: { enterKeyHint: 'search', 'data-testid': 'search-field' },
