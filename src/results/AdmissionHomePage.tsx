@@ -98,6 +98,7 @@ const HomeAppBar = memo(function HomeAppBar({ onInfo }: { onInfo: (() => void) |
 const ResultsView = memo(function ResultsView({
   controller,
   onExport,
+  onSavedReports,
   onSettings,
   onSearch,
   onClear,
@@ -107,6 +108,7 @@ const ResultsView = memo(function ResultsView({
 }: {
   controller: ResultsController;
   onExport: (() => void) | undefined;
+  onSavedReports: (() => void) | undefined;
   onSettings: (() => void) | undefined;
   onSearch: (text: string) => void;
   onClear: () => void;
@@ -132,6 +134,7 @@ const ResultsView = memo(function ResultsView({
         institutes={snap.instituteCount}
         isExportingPdf={snap.isExportingPdf}
         onExport={onExport}
+        onSavedReports={onSavedReports}
         onSettings={onSettings}
       />
       <Filters
@@ -250,6 +253,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
             <ResultsView
               controller={controller}
               onExport={onExport}
+              onSavedReports={pdfExport.showSavedReports}
               onSettings={settings.showStudentSettings}
               onSearch={onSearch}
               onClear={onClear}

@@ -113,8 +113,8 @@ test.describe('with the report font missing', () => {
     await page.goto('/');
     await expect(page.getByTestId('result-card').first()).toBeVisible();
     await exportButton(page).click();
-    await expect(page.getByText('تعذر تصدير تقرير PDF.')).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText('assets/fonts/Amiri-Bold.ttf: 404')).toBeVisible();
+    const bar = page.getByRole('alert');
+    await expect(bar).toHaveText('تعذر تصدير تقرير PDF.\nتعذر قراءة ملف الخط من ملفات التطبيق.', { timeout: 30_000 });
     await expect(page.getByRole('dialog', { name: 'تصدير تقرير PDF', exact: true })).toHaveCount(0);
     await expect(successTitle(page)).toHaveCount(0);
     await expect(exportButton(page)).toBeEnabled();
