@@ -30,7 +30,7 @@ export async function pruneSavedReports(files: FileSystem, keep = keptReportCoun
 /** "245 ك.ب" or "1.2 م.ب": sizes as the student reads them. */
 export function fileSizeLabel(bytes: number): string {
   if (bytes < 1024) return `${formatNumber(bytes)} بايت`;
-  const kb = bytes / 1024;
-  if (kb < 1024) return `${formatNumber(Math.round(kb))} ك.ب`;
-  return `${formatNumber(Math.round((kb / 1024) * 10) / 10)} م.ب`;
+  const kb = Math.round(bytes / 1024);
+  if (kb < 1024) return `${formatNumber(kb)} ك.ب`;
+  return `${formatNumber(Math.round(bytes / 104_857.6) / 10)} م.ب`;
 }
