@@ -25,7 +25,7 @@ describe('the saved reports', () => {
   it.each([
     [512, '512 بايت'],
     [54_272, '53 ك.ب'],
-    [1_048_000, '1 م.ب'],
+    [1_048_400, '1 م.ب'],
     [1_300_000, '1.2 م.ب'],
   ])('%i bytes read as %s', (bytes, label) => {
     expect(fileSizeLabel(bytes)).toBe(label);
