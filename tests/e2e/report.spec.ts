@@ -178,6 +178,17 @@ test.describe('without the service worker', () => {
     await expect(successTitle(page)).toBeVisible({ timeout: 30_000 });
   });
 
+  test('the export code is fetched when the browser is idle after the results have painted', async ({ page }) => {
+    const chunks: string[] = [];
+    page.on('request', (r) => chunks.push(new URL(r.url()).pathname.replace(/^\/assets\/|-[^-]*\.js$/g, '')));
+    await page.goto('/');
+    await expect(page.getByTestId('result-card').first()).toBeVisible();
+    await expect.poll(() => ['PdfExportDialogs', 'files', 'share', 'background'].filter((c) => !chunks.includes(c))).toEqual([]);
+    // No tap happened: nothing of the export is on screen.
+    await expect(progressDialog(page)).toHaveCount(0);
+    await expect(exportButton(page)).toBeEnabled();
+  });
+
   test('a damaged font ends in the Arabic font error, not in a report', async ({ page }) => {
     await page.route('**/assets/fonts/Amiri-Bold.ttf', async (route) => {
       const response = await route.fetch();
