@@ -6,6 +6,21 @@ import { WebFileShareService, type WebShareHost } from './share';
 class FakeDirectory {
   readonly dirs = new Map<string, FakeDirectory>();
   readonly files = new Map<string, Uint8Array>();
+  readonly times = new Map<string, number>();
+  clock = 100;
+
+  async *values() {
+    for (const name of this.dirs.keys()) yield { kind: 'directory', name };
+    for (const name of this.files.keys()) yield { kind: 'file', name, getFile: async () => this.file(name) };
+  }
+
+  async removeEntry(name: string) {
+    if (!this.files.delete(name)) throw new DOMException('missing', 'NotFoundError');
+  }
+
+  private file(name: string) {
+    return new File([this.files.get(name)!.slice()], name, { lastModified: this.times.get(name) ?? 0 });
+  }
 
   async getDirectoryHandle(name: string, options?: { create?: boolean }) {
     let dir = this.dirs.get(name);
@@ -33,7 +48,10 @@ class FakeDirectory {
             pending = next;
           },
           // Like the real stream: the file changes only on close.
-          close: async () => void this.files.set(name, pending),
+          close: async () => {
+            this.files.set(name, pending);
+            this.times.set(name, this.clock++);
+          },
         };
       },
     };
@@ -66,6 +84,25 @@ describe('the web file system', () => {
       await file.close();
     }
     expect([...(await files.readFile('/documents/a.pdf'))]).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  it('lists the files of a folder with size and time, and deletes them', async () => {
+    const { files } = opfs();
+    expect(await files.listFiles('/documents')).toEqual([]);
+    await files.createFolder('/documents/sub');
+    for (const [name, size] of [['a.pdf', 3], ['b.pdf', 5]] as const) {
+      const file = await files.openForWriting(`/documents/${name}`);
+      await file.writeRange(new Uint8Array(size), 0, size);
+      await file.close();
+    }
+    expect(await files.listFiles('/documents/')).toEqual([
+      { name: 'a.pdf', path: '/documents/a.pdf', size: 3, modified: 100 },
+      { name: 'b.pdf', path: '/documents/b.pdf', size: 5, modified: 101 },
+    ]);
+    await files.deleteFile('/documents/a.pdf');
+    // A file that is already gone is no failure.
+    await files.deleteFile('/documents/a.pdf');
+    expect((await files.listFiles('/documents')).map((e) => e.name)).toEqual(['b.pdf']);
   });
 
   it('fails to open a file in a folder that does not exist', async () => {
@@ -119,6 +156,7 @@ describe('the web share service', () => {
       await (await files.openForWriting('/documents/r.pdf')).close();
     }
     const { host } = shareHost(true, undefined, tabOpens);
-    expect((await new WebFileShareService(files, host).openFile('/documents/r.pdf', 'application/pdf')).kind).toBe(kind);
+    // The browser's English text ("A requested file or directory could not be found…") is not passed on.
+    expect(await new WebFileShareService(files, host).openFile('/documents/r.pdf', 'application/pdf')).toEqual({ kind, message: '' });
   });
 });

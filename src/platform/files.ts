@@ -6,6 +6,15 @@ export interface WritableFile {
   close(): Promise<void>;
 }
 
+/** A file found in a folder. */
+export interface FileEntry {
+  readonly name: string;
+  readonly path: string;
+  readonly size: number;
+  /** Last change, in milliseconds since 1970. */
+  readonly modified: number;
+}
+
 /** Folders and files of the device, by path ("/" separated). */
 export interface FileSystem {
   /** The downloads folder offered to the app, or undefined when there is none. */
@@ -18,6 +27,10 @@ export interface FileSystem {
   /** Creates the file, or empties it when it exists. */
   openForWriting(path: string): Promise<WritableFile>;
   readFile(path: string): Promise<Uint8Array>;
+  /** The files directly in the folder, in no particular order; none when the folder is missing. */
+  listFiles(folder: string): Promise<FileEntry[]>;
+  /** Removes the file; a file that is not there is no failure. */
+  deleteFile(path: string): Promise<void>;
 }
 
 function parts(path: string): string[] {
@@ -90,5 +103,35 @@ export class OriginPrivateFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array> {
     const file = await (await this.file(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async listFiles(folder: string): Promise<FileEntry[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.directory(parts(folder), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const base = '/' + parts(folder).join('/');
+    const entries: FileEntry[] = [];
+    // The async iteration of directory handles is not in this project's DOM typings.
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      entries.push({ name: handle.name, path: base + '/' + handle.name, size: file.size, modified: file.lastModified });
+    }
+    return entries;
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const names = parts(path);
+    const name = names.pop();
+    if (!name) throw new Error(`Not a file path: ${path}`);
+    try {
+      await (await this.directory(names, false)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
   }
 }

@@ -70,8 +70,9 @@ export class WebFileShareService implements FileShareService {
     try {
       bytes = await this.files.readFile(path);
     } catch (error) {
+      // The browser's own text is English and technical: the app says it in its words.
       const notFound = error instanceof DOMException && error.name === 'NotFoundError';
-      return { kind: notFound ? 'fileNotFound' : 'error', message: error instanceof Error ? error.message : '' };
+      return { kind: notFound ? 'fileNotFound' : 'error', message: '' };
     }
     // No "noopener" in the features: with it the browser answers null even when the tab opened.
     const tab = this.host.open(this.objectUrl(bytes, mimeType), '_blank');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, iraqiResidenceLocations } from '../data';
-import type { FileSystem, WritableFile } from '../platform/files';
+import type { FileEntry, FileSystem, WritableFile } from '../platform/files';
 import type { FileShareService, OpenFileResult } from '../platform/share';
 import {
   PdfExportPipeline,
@@ -11,6 +11,7 @@ import {
   type ExportServices,
 } from './exportPipeline';
 import type { ReportQueryState } from './reportData';
+import { codeLoadReason, damagedFontReason, ExportFailure, noSpaceReason, writeReason } from './exportErrors';
 import type { PdfExportProgress } from './reportTypes';
 
 const query: ReportQueryState = {
@@ -35,8 +36,12 @@ class FakeFiles implements FileSystem {
   readonly created: string[] = [];
   readonly chunks: number[] = [];
   readonly written = new Map<string, number>();
+  readonly modified = new Map<string, number>();
+  readonly deleted: string[] = [];
   readonly calls: string[] = [];
   failWriteAt = -1;
+  failOpen = false;
+  clock = 1_000;
 
   constructor(private readonly setup: FolderSetup = {}) {}
 
@@ -56,6 +61,8 @@ class FakeFiles implements FileSystem {
   }
   async openForWriting(path: string): Promise<WritableFile> {
     this.written.set(path, 0);
+    this.modified.set(path, this.clock++);
+    if (this.failOpen) throw new DOMException('A requested file or directory could not be found', 'NotFoundError');
     return {
       writeRange: async (_bytes, start, end) => {
         if (this.chunks.length === this.failWriteAt) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -68,6 +75,15 @@ class FakeFiles implements FileSystem {
   }
   async readFile(): Promise<Uint8Array> {
     throw new Error('not used');
+  }
+  async listFiles(folder: string): Promise<FileEntry[]> {
+    return [...this.written]
+      .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === folder)
+      .map(([path, size]) => ({ path, name: path.slice(path.lastIndexOf('/') + 1), size, modified: this.modified.get(path)! }));
+  }
+  async deleteFile(path: string) {
+    this.deleted.push(path);
+    this.written.delete(path);
   }
 }
 
@@ -93,6 +109,7 @@ interface Options {
   action?: ExportAction;
   workerFails?: boolean;
   unmountAfterBuild?: boolean;
+  servicesFail?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -143,7 +160,7 @@ function setUp(options: Options = {}) {
     readAsset: async () => new Uint8Array(options.fontSize ?? 120000),
     runBackground: async () => {
       await workerGate;
-      if (options.workerFails) throw new Error('worker crashed');
+      if (options.workerFails) throw new ExportFailure(damagedFontReason);
       if (options.unmountAfterBuild) mounted = false;
       return new Uint8Array(options.pdfSize ?? 300000);
     },
@@ -156,7 +173,10 @@ function setUp(options: Options = {}) {
     now: () => exportTime,
     offerDownloadCopy: true,
   };
-  const pipeline = new PdfExportPipeline(screen, services);
+  const pipeline = new PdfExportPipeline(screen, async () => {
+    if (options.servicesFail) throw new TypeError('Failed to fetch dynamically imported module');
+    return services;
+  });
   return {
     pipeline, files, share, events, messages, progress, delays, sheets, releaseWorker,
     run: async (list = admissionOptions.slice(0, 30)) => {
@@ -238,8 +258,9 @@ describe('the PDF export', () => {
 
   it.each<[string, Options, string]>([
     ['a short font file', { fontSize: 99999 }, 'ملف خط Amiri Bold المحلي غير صالح أو غير مكتمل.'],
-    ['a failing worker', { workerFails: true }, 'worker crashed'],
-  ])('ends %s in the failure message', async (_case, options, text) => {
+    ['a damaged font found by the worker', { workerFails: true }, 'ملف الخط غير صالح.'],
+    ['export code that cannot be loaded', { servicesFail: true }, codeLoadReason],
+  ])('ends %s in the failure message with its Arabic reason', async (_case, options, text) => {
     const t = setUp(options);
     await t.run();
     expect(t.messages).toEqual(['تعذر تصدير تقرير PDF.\n' + text]);
@@ -247,15 +268,42 @@ describe('the PDF export', () => {
     expect(t.files.written.size).toBe(0);
   });
 
-  it('closes the file after a quota error and keeps what was written', async () => {
+  it.each<[string, (files: FakeFiles) => void, string, string[]]>([
+    ['a quota error in the second piece', (f) => (f.failWriteAt = 1), noSpaceReason, ['close']],
+    ['a file that cannot be opened', (f) => (f.failOpen = true), writeReason, []],
+  ])('removes the file after %s and says why in Arabic', async (_case, breakIt, reason, calls) => {
     const t = setUp();
-    t.files.failWriteAt = 1;
+    breakIt(t.files);
     await t.run();
-    expect(t.files.calls).toEqual(['close']);
-    expect([...t.files.written.values()]).toEqual([131072]);
-    expect(t.messages).toEqual(['تعذر تصدير تقرير PDF.\nThe quota has been exceeded.']);
+    expect(t.files.calls).toEqual(calls);
+    expect(t.files.deleted).toEqual([`/app/documents/${fileName}`]);
+    expect(t.files.written.size).toBe(0);
+    expect(t.messages).toEqual(['تعذر تصدير تقرير PDF.\n' + reason]);
     expect(t.events.at(-1)).toBe('exporting false');
     expect(t.sheets).toEqual([]);
+  });
+
+  it('keeps the newest 10 PDF files of the documents folder, of every kind, and nothing else is touched', async () => {
+    const t = setUp();
+    await t.files.createFolder('/app/documents');
+    for (let i = 0; i < 6; i++) {
+      t.files.written.set(`/app/documents/تقرير_خيارات_القبول_2025090${i}_000000.pdf`, 10);
+      t.files.written.set(`/app/documents/استمارتي_2025090${i}_000000.pdf`, 10);
+      t.files.modified.set(`/app/documents/تقرير_خيارات_القبول_2025090${i}_000000.pdf`, 2 * i);
+      t.files.modified.set(`/app/documents/استمارتي_2025090${i}_000000.pdf`, 2 * i + 1);
+    }
+    t.files.written.set('/app/documents/notes.txt', 1);
+    t.files.modified.set('/app/documents/notes.txt', 0);
+    await t.run();
+    // 12 old + the new one: the three oldest go.
+    expect(t.files.deleted).toEqual([
+      '/app/documents/تقرير_خيارات_القبول_20250901_000000.pdf',
+      '/app/documents/استمارتي_20250900_000000.pdf',
+      '/app/documents/تقرير_خيارات_القبول_20250900_000000.pdf',
+    ]);
+    expect(t.files.written.has(`/app/documents/${fileName}`)).toBe(true);
+    expect(t.files.written.has('/app/documents/notes.txt')).toBe(true);
+    expect(t.sheets).toHaveLength(1);
   });
 
   it('finishes the file silently when the screen has gone meanwhile', async () => {
@@ -268,7 +316,8 @@ describe('the PDF export', () => {
 
   it.each<[ExportAction, OpenFileResult | undefined, string[], string[]]>([
     ['open', { kind: 'noAppToOpen', message: '' }, [`open /app/documents/${fileName}`], ['تعذر فتح التقرير.']],
-    ['open', { kind: 'error', message: 'No PDF viewer' }, [`open /app/documents/${fileName}`], ['No PDF viewer']],
+    ['open', { kind: 'error', message: 'لا يوجد تطبيق لقراءة PDF.' }, [`open /app/documents/${fileName}`], ['لا يوجد تطبيق لقراءة PDF.']],
+    ['open', { kind: 'fileNotFound', message: '' }, [`open /app/documents/${fileName}`], ['تعذر فتح التقرير.']],
     ['open', { kind: 'done', message: '' }, [`open /app/documents/${fileName}`], []],
     ['share', undefined, [`share 300000 ${fileName}`], []],
     ['downloadCopy', undefined, [`download 300000 ${fileName}`], []],

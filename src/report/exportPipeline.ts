@@ -1,8 +1,20 @@
 import type { AdmissionOption } from '../data';
 import type { FileSystem, WritableFile } from '../platform/files';
 import type { FileShareService } from '../platform/share';
+import {
+  actionsReason,
+  codeLoadReason,
+  failureReason,
+  folderReason,
+  noSpaceReason,
+  step,
+  unexpectedReason,
+  writeReason,
+  ExportFailure,
+} from './exportErrors';
 import { buildPdfReport, twoDigits, type ProgressCallback, type ReportBuildServices, type ReportQueryState } from './reportData';
 import { pdfExportProgress, type PdfExportProgress } from './reportTypes';
+import { pruneSavedReports } from './savedReports';
 
 export const pdfChunkBytes = 131072;
 export const exportStartDelayMs = 40;
@@ -12,6 +24,7 @@ export const pdfMimeType = 'application/pdf';
 export const emptyListMessage = 'لا توجد نتائج ظاهرة لتصديرها.';
 export const exportFailedMessage = 'تعذر تصدير تقرير PDF.';
 export const openFailedMessage = 'تعذر فتح التقرير.';
+export const downloadCopyFailedMessage = 'تعذر حفظ نسخة من التقرير في التنزيلات.';
 
 /** One-shot timers; tests drive them by hand. */
 export interface ExportScheduler {
@@ -99,19 +112,35 @@ export function reportFileName(time: Date): string {
   return 'تقرير_خيارات_القبول_' + reportFileTimestamp(time) + '.pdf';
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Loads once; a failed load is tried again on the next call (offline before the code was cached). */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }
 
-/** The export of the results list: report, folder, chunked writing, actions. */
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+/**
+ * The export of the results list: report, folder, chunked writing, actions. Its own code is
+ * small and loaded with the screen, so that a tap shows the dialog at once; the services
+ * (files, share, worker) load behind the open dialog.
+ */
 export class PdfExportPipeline {
   constructor(
     private readonly screen: ExportScreen,
-    private readonly services: ExportServices,
+    private readonly loadServices: () => Promise<ExportServices>,
   ) {}
 
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.services.scheduler.setTimeout(resolve, ms));
+  private delay(services: ExportServices, ms: number): Promise<void> {
+    return new Promise((resolve) => services.scheduler.setTimeout(resolve, ms));
   }
 
   /** Never fails towards its caller; failures end in the message bar. */
@@ -127,9 +156,14 @@ export class PdfExportPipeline {
     const progress = new ExportProgressHolder();
     let dialog: ExportDialogHandle | undefined;
     try {
-      dialog = await screen.openProgressDialog(progress);
-      await this.delay(exportStartDelayMs);
-      const time = this.services.now();
+      // The dialog goes up in this same turn; the services load meanwhile.
+      const dialogReady = screen.openProgressDialog(progress);
+      const servicesReady = step(codeLoadReason, this.loadServices);
+      servicesReady.catch(() => {});
+      dialog = await dialogReady;
+      const services = await servicesReady;
+      await this.delay(services, exportStartDelayMs);
+      const time = services.now();
       const onProgress: ProgressCallback = (p) => {
         progress.value = p;
       };
@@ -137,39 +171,48 @@ export class PdfExportPipeline {
         copy,
         screen.state.getSnapshot(),
         {
-          readAsset: this.services.readAsset,
-          runBackground: this.services.runBackground,
-          yieldTurn: () => this.delay(0),
-          now: this.services.now,
+          readAsset: services.readAsset,
+          runBackground: services.runBackground,
+          yieldTurn: () => this.delay(services, 0),
+          now: services.now,
         },
         onProgress,
       );
       onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
-      const folder = await this.reportDirectory();
+      const folder = await step(folderReason, () => this.reportDirectory(services.files));
       const fileName = reportFileName(time);
       const path = folder.replace(/\/+$/, '') + '/' + fileName;
       onProgress(pdfExportProgress(0.88, 'حفظ التقرير', 'بدأت كتابة ملف PDF على الجهاز على دفعات...'));
-      await this.writePdfInChunks(bytes, path, onProgress);
+      await this.writePdfInChunks(services, bytes, path, onProgress);
+      await this.pruneDocuments(services.files, folder);
       onProgress(pdfExportProgress(1.0, 'اكتمل التصدير', 'تم إنشاء التقرير وحفظه بنجاح.'));
-      await this.delay(exportFinishDelayMs);
+      await this.delay(services, exportFinishDelayMs);
       if (dialog.isShown()) await dialog.close();
-      if (screen.isMounted()) await this.showPdfExportActions(bytes, path, fileName);
+      if (screen.isMounted()) await step(actionsReason, () => this.showPdfExportActions(services, bytes, path, fileName));
     } catch (error) {
       try {
         if (dialog?.isShown()) await dialog.close();
       } catch {
         // The dialog is gone either way.
       }
-      if (screen.isMounted()) screen.showMessage(exportFailedMessage + '\n' + errorText(error));
+      if (screen.isMounted()) screen.showMessage(exportFailedMessage + '\n' + failureReason(error, unexpectedReason));
     } finally {
       progress.release();
       if (screen.isMounted()) screen.state.setExportingPdf(false);
     }
   }
 
+  /** Only the newest reports stay in the documents folder; a failure here costs the export nothing. */
+  private async pruneDocuments(files: FileSystem, folder: string): Promise<void> {
+    try {
+      if (folder === (await files.documentsFolder())) await pruneSavedReports(files);
+    } catch {
+      // Old files stay until the next export.
+    }
+  }
+
   /** The downloads folder when one is offered and usable, else the documents folder. */
-  async reportDirectory(): Promise<string> {
-    const { files } = this.services;
+  async reportDirectory(files: FileSystem): Promise<string> {
     try {
       const downloads = await files.downloadsFolder();
       if (downloads !== undefined) {
@@ -184,53 +227,70 @@ export class PdfExportPipeline {
     return documents;
   }
 
-  /** Writes in 131072-byte pieces, reporting progress and yielding after each. */
-  async writePdfInChunks(bytes: Uint8Array, path: string, onProgress: ProgressCallback): Promise<void> {
-    const file: WritableFile = await this.services.files.openForWriting(path);
+  /**
+   * Writes in 131072-byte pieces, reporting progress and yielding after each. A file whose
+   * writing failed is closed and removed: no empty or cut report is left behind.
+   */
+  async writePdfInChunks(services: ExportServices, bytes: Uint8Array, path: string, onProgress: ProgressCallback): Promise<void> {
+    const { files } = services;
+    let file: WritableFile | undefined;
+    let closed = false;
     const total = bytes.length;
     try {
+      file = await files.openForWriting(path);
       for (let start = 0; start < total; start += pdfChunkBytes) {
         const end = Math.min(start + pdfChunkBytes, total);
         await file.writeRange(bytes, start, end);
         const share = end / total;
         onProgress(pdfExportProgress(0.88 + 0.1 * share, 'حفظ التقرير', `تم حفظ ${Math.round(100 * share)}% من ملف PDF على الجهاز.`));
-        await this.delay(0);
+        await this.delay(services, 0);
       }
       await file.flush();
+      closed = true;
+      await file.close();
     } catch (error) {
       try {
-        await file.close();
+        if (file && !closed) await file.close();
       } catch {
         // The write's own failure is the one to report.
       }
-      throw error;
+      try {
+        await files.deleteFile(path);
+      } catch {
+        // Nothing more can be done about it.
+      }
+      throw new ExportFailure(isQuotaError(error) ? noSpaceReason : writeReason, { cause: error });
     }
-    await file.close();
   }
 
   /** Finishes when the sheet closes; the chosen action then goes on by itself. */
-  async showPdfExportActions(bytes: Uint8Array, path: string, fileName: string): Promise<void> {
-    const action = await this.screen.showActions({ path, fileName, offerDownloadCopy: this.services.offerDownloadCopy });
-    if (action === 'open') void this.openReport(path);
-    else if (action === 'share') void this.services.share.shareBytes(bytes, fileName, pdfMimeType).catch(() => {});
-    else if (action === 'downloadCopy') {
-      try {
-        this.services.share.download(bytes, fileName, pdfMimeType);
-      } catch (error) {
-        if (this.screen.isMounted()) this.screen.showMessage(exportFailedMessage + '\n' + errorText(error));
-      }
-    }
+  async showPdfExportActions(services: ExportServices, bytes: Uint8Array, path: string, fileName: string): Promise<void> {
+    const action = await this.screen.showActions({ path, fileName, offerDownloadCopy: services.offerDownloadCopy });
+    if (action === 'open') void openSavedReport(services.share, path, this.screen);
+    else if (action === 'share') void services.share.shareBytes(bytes, fileName, pdfMimeType).catch(() => {});
+    else if (action === 'downloadCopy') downloadReportCopy(services.share, bytes, fileName, this.screen);
   }
+}
 
-  private async openReport(path: string): Promise<void> {
-    let message: string;
-    try {
-      const answer = await this.services.share.openFile(path, pdfMimeType);
-      if (answer.kind === 'done') return;
-      message = answer.message;
-    } catch (error) {
-      message = errorText(error);
-    }
-    if (this.screen.isMounted()) this.screen.showMessage(message || openFailedMessage);
+type MessageTarget = Pick<ExportScreen, 'isMounted' | 'showMessage'>;
+
+/** Opens a saved report elsewhere; a refusal ends in the platform's message or ours. */
+export async function openSavedReport(share: FileShareService, path: string, screen: MessageTarget): Promise<void> {
+  let message = '';
+  try {
+    const answer = await share.openFile(path, pdfMimeType);
+    if (answer.kind === 'done') return;
+    message = answer.message;
+  } catch {
+    // Reported below, without the browser's own text.
+  }
+  if (screen.isMounted()) screen.showMessage(message || openFailedMessage);
+}
+
+export function downloadReportCopy(share: FileShareService, bytes: Uint8Array, fileName: string, screen: MessageTarget): void {
+  try {
+    share.download(bytes, fileName, pdfMimeType);
+  } catch {
+    if (screen.isMounted()) screen.showMessage(downloadCopyFailedMessage);
   }
 }

@@ -1,6 +1,7 @@
 // The small generated module, not the data core: the report worker stays light.
 import { admissionYearLabel } from '../data/generated/admissionYear';
-import { ShapingFont, type ShapedLine } from './pdf/shaping';
+import type { ShapingFont, ShapedLine } from './pdf/shaping';
+import { openReportFont } from './fontCheck';
 import { PdfWriter, a4Height, a4Width, type PageCanvas } from './pdf/writer';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
 
@@ -145,7 +146,7 @@ interface TableRow {
  * Node for tests and the benchmark.
  */
 export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, now: Date = new Date()): Promise<Uint8Array> {
-  const font = new ShapingFont(data.fontBytes);
+  const font = openReportFont(data.fontBytes);
   const t = new Typesetter(font);
   const writer = new PdfWriter(font);
   const tableData = data.tableData.map((row) => row.map((cell) => String(cell)));

@@ -2,6 +2,7 @@
 import { makerPageUrl, officialDocumentUrl, portalHomeUrl } from '../settings';
 import type { ReportData } from './reportTypes';
 import type { WorkerAnswer } from './background';
+import { ExportFailure } from './exportErrors';
 
 // The export worker: one report data map in, the document's bytes out (transferred).
 // The layout (with HarfBuzz's top-level await) is imported on the message: a module
@@ -16,7 +17,10 @@ scope.onmessage = async (event: MessageEvent<ReportData>) => {
     answer = { bytes };
     scope.postMessage(answer, [bytes.buffer]);
   } catch (error) {
-    answer = { error: error instanceof Error ? error.message : String(error) };
+    answer = {
+      error: error instanceof Error ? error.message : String(error),
+      reason: error instanceof ExportFailure ? error.reason : undefined,
+    };
     scope.postMessage(answer);
   }
 };

@@ -10,6 +10,7 @@ import {
   type ReportQueryState,
 } from './reportData';
 import type { PdfExportProgress, ReportData } from './reportTypes';
+import { ExportFailure, fontReadReason, layoutFailedReason } from './exportErrors';
 
 const residence = iraqiResidenceLocations()[5].key;
 const state: ReportQueryState = {
@@ -118,13 +119,16 @@ describe('the report data map', () => {
     else await expect(result).rejects.toThrow(fontFormatError);
   });
 
-  it('passes a failing asset read on unchanged', async () => {
+  it.each<[string, (s: ReturnType<typeof fakeServices>['services'], failure: Error) => void, string]>([
+    ['a failing asset read', (s, failure) => (s.readAsset = () => Promise.reject(failure)), fontReadReason],
+    ['a failing background build', (s, failure) => (s.runBackground = () => Promise.reject(failure)), layoutFailedReason],
+  ])('%s fails with its Arabic reason and keeps the browser text only as the cause', async (_case, breakIt, reason) => {
     const { services } = fakeServices();
-    const failure = new Error('not found');
-    services.readAsset = async () => {
-      throw failure;
-    };
-    await expect(buildPdfReport(admissionOptions.slice(0, 1), state, services, () => {})).rejects.toBe(failure);
+    const failure = new Error('A requested file or directory could not be found');
+    breakIt(services, failure);
+    const result = buildPdfReport(admissionOptions.slice(0, 1), state, services, () => {});
+    await expect(result).rejects.toBeInstanceOf(ExportFailure);
+    await expect(result).rejects.toMatchObject({ reason, cause: failure });
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   type InstitutionType,
   type ResultsSort,
 } from '../data';
+import { FontFormatError, fontReadReason, layoutFailedReason, step } from './exportErrors';
 import { pdfExportProgress, type PdfExportProgress, type ReportData } from './reportTypes';
 
 /** The screen's query state the report is made from. */
@@ -78,8 +79,8 @@ export function reportRow(option: AdmissionOption, index: number, residenceKey: 
 
 export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices, 'readAsset'>, onProgress: ProgressCallback): Promise<Uint8Array> {
   onProgress(pdfExportProgress(0.38, 'تجهيز خط التقرير', 'يتم تحميل خط Amiri Bold من ملفات التطبيق المحلية...'));
-  const bytes = await services.readAsset(reportFontPath);
-  if (bytes.length < minimumFontBytes) throw new Error(fontFormatError);
+  const bytes = await step(fontReadReason, () => services.readAsset(reportFontPath));
+  if (bytes.length < minimumFontBytes) throw new FontFormatError(fontFormatError);
   onProgress(pdfExportProgress(0.44, 'تجهيز خط التقرير', 'تم تحميل خط Amiri Bold من داخل التطبيق دون إنترنت.'));
   return bytes;
 }
@@ -128,7 +129,7 @@ export async function buildPdfReport(
   const data = await prepareReportData(options, state, services, onProgress);
   onProgress(pdfExportProgress(0.46, 'إنشاء صفحات PDF', 'يتم إنشاء الصفحات في معالج خلفي لتجنب تجمد التطبيق...'));
   await services.yieldTurn();
-  const bytes = await services.runBackground(data);
+  const bytes = await step(layoutFailedReason, () => services.runBackground(data));
   onProgress(pdfExportProgress(0.82, 'اكتمل إنشاء الصفحات', 'يتم الآن تجهيز الملف للحفظ على الجهاز...'));
   return bytes;
 }

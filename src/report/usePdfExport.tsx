@@ -1,18 +1,22 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdmissionOption } from '../data';
-import type {
-  ExportAction,
-  ExportActionsDetails,
-  ExportDialogHandle,
-  ExportProgressHolder,
-  ExportScreen,
-  ExportServices,
+import { whenIdleAfterPaint } from '../platform/idle';
+import {
+  loadOnce,
   PdfExportPipeline,
+  type ExportAction,
+  type ExportActionsDetails,
+  type ExportDialogHandle,
+  type ExportProgressHolder,
+  type ExportScreen,
+  type ExportServices,
 } from './exportPipeline';
+import { PdfExportProgressDialog } from './PdfExportProgressDialog';
 import type { ReportQueryState } from './reportData';
 
-// The export's code and overlays load with the first export, not with the app.
-const PdfExportDialogs = lazy(() => import('./PdfExportDialogs'));
+// The sheets load when the browser is idle after the results have painted, or with the first use.
+const loadSheets = () => import('./PdfExportDialogs');
+const PdfExportDialogs = lazy(loadSheets);
 
 /** What the export reads from and reports to the results screen. */
 export interface PdfExportScreen {
@@ -28,7 +32,9 @@ export interface PdfExportScreen {
 export interface PdfExport {
   /** The export button's action: the whole eligible list, in its order. Never throws. */
   exportPdfReport(options: readonly AdmissionOption[]): void;
-  /** The progress dialog and the actions sheet; render them inside the screen. */
+  /** Opens "تقاريري", the saved reports. */
+  showSavedReports(): void;
+  /** The progress dialog and the sheets; render them inside the screen. */
   readonly dialogs: ReactNode;
 }
 
@@ -43,16 +49,13 @@ async function webServices(): Promise<ExportServices> {
     files,
     share: new WebFileShareService(files),
     readAsset: readAppAsset,
-    runBackground: runPdfWorker,
+    runBackground: (data) => runPdfWorker(data),
     scheduler: { setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) },
     now: () => new Date(),
     // The Origin Private File System is out of the student's sight.
     offerDownloadCopy: true,
   };
 }
-
-// Same text as the pipeline's failure message; kept here so that it needs no pipeline.
-const exportFailedText = 'تعذر تصدير تقرير PDF.';
 
 interface Waits {
   dialogReady?: () => void;
@@ -65,6 +68,8 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   const [dialogOpen, setDialogOpen] = useState(false);
   const [sheet, setSheet] = useState<ExportActionsDetails>();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [reportsOpen, setReportsOpen] = useState(false);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
 
   const screenRef = useRef(screen);
   useLayoutEffect(() => {
@@ -74,6 +79,8 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   const waits = useRef<Waits>({});
   const dialogShown = useRef(false);
   const chosen = useRef<ExportAction | undefined>(undefined);
+  // From the first choice until the sheet has gone: later taps change nothing.
+  const sheetClosing = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -119,6 +126,7 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
         new Promise<ExportAction | undefined>((resolve) => {
           if (!mounted.current) return resolve(undefined);
           chosen.current = undefined;
+          sheetClosing.current = false;
           waits.current.sheetClosed = resolve;
           setSheet(details);
           setSheetOpen(true);
@@ -127,16 +135,18 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
     return exportScreen;
   });
 
-  const [loaded, setLoaded] = useState(false);
-  // One pipeline for the screen's lifetime; its screen reads everything through refs.
-  const pipeline = useRef<Promise<PdfExportPipeline> | undefined>(undefined);
-  const loadPipeline = useCallback(() => {
-    pipeline.current ??= (async () => {
-      const [{ PdfExportPipeline }, exportServices] = await Promise.all([import('./exportPipeline'), services()]);
-      return new PdfExportPipeline(exportScreen, exportServices);
-    })();
-    return pipeline.current;
-  }, [exportScreen, services]);
+  // One pipeline and one services loader for the screen's lifetime; the screen reads everything through refs.
+  const [loadServices] = useState(() => loadOnce(services));
+  const [pipeline] = useState(() => new PdfExportPipeline(exportScreen, loadServices));
+
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        loadServices().catch(() => {});
+        loadSheets().catch(() => {});
+      }),
+    [loadServices],
+  );
 
   const onDialogBuilt = useCallback(() => {
     const ready = waits.current.dialogReady;
@@ -150,6 +160,8 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
     gone?.();
   }, []);
   const onChoose = useCallback((action: ExportAction | undefined) => {
+    if (sheetClosing.current) return;
+    sheetClosing.current = true;
     chosen.current = action;
     setSheetOpen(false);
   }, []);
@@ -162,34 +174,34 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
 
   const exportPdfReport = useCallback(
     (options: readonly AdmissionOption[]) => {
-      if (options.length > 0) setLoaded(true);
-      loadPipeline().then(
-        (p) => p.exportPdfReport(options),
-        (error: unknown) => {
-          // The export's code could not be loaded (offline before it was cached).
-          pipeline.current = undefined;
-          if (mounted.current && screenRef.current.isShown()) {
-            screenRef.current.showMessage(exportFailedText + '\n' + (error instanceof Error ? error.message : String(error)));
-          }
-        },
-      );
+      if (options.length > 0) setSheetsWanted(true);
+      void pipeline.exportPdfReport(options);
     },
-    [loadPipeline],
+    [pipeline],
   );
+  const showSavedReports = useCallback(() => {
+    setSheetsWanted(true);
+    setReportsOpen(true);
+  }, []);
+  const closeSavedReports = useCallback(() => setReportsOpen(false), []);
+  const isShown = useCallback(() => mounted.current && screenRef.current.isShown(), []);
+  const showMessage = useCallback((text: string) => screenRef.current.showMessage(text), []);
 
-  const dialogs = loaded ? (
-    <Suspense fallback={null}>
-      <PdfExportDialogs
-        progress={progress}
-        dialogOpen={dialogOpen}
-        onDialogBuilt={onDialogBuilt}
-        onDialogExited={onDialogExited}
-        sheet={sheet}
-        sheetOpen={sheetOpen}
-        onChoose={onChoose}
-        onSheetExited={onSheetExited}
-      />
-    </Suspense>
-  ) : null;
-  return { exportPdfReport, dialogs };
+  const dialogs = (
+    <>
+      <PdfExportProgressDialog progress={progress} open={dialogOpen} onFirstBuild={onDialogBuilt} onExited={onDialogExited} />
+      {sheetsWanted && (
+        <Suspense fallback={null}>
+          <PdfExportDialogs
+            sheet={sheet}
+            sheetOpen={sheetOpen}
+            onChoose={onChoose}
+            onSheetExited={onSheetExited}
+            savedReports={{ open: reportsOpen, onClose: closeSavedReports, loadServices, showMessage, isShown }}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+  return { exportPdfReport, showSavedReports, dialogs };
 }

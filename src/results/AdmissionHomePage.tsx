@@ -130,6 +130,7 @@ const HomeAppBar = memo(function HomeAppBar({
 const ResultsView = memo(function ResultsView({
   controller,
   onExport,
+  onSavedReports,
   onSettings,
   onSearch,
   onClear,
@@ -139,6 +140,7 @@ const ResultsView = memo(function ResultsView({
 }: {
   controller: ResultsController;
   onExport: (() => void) | undefined;
+  onSavedReports: (() => void) | undefined;
   onSettings: (() => void) | undefined;
   onSearch: (text: string) => void;
   onClear: () => void;
@@ -164,6 +166,7 @@ const ResultsView = memo(function ResultsView({
         institutes={snap.instituteCount}
         isExportingPdf={snap.isExportingPdf}
         onExport={onExport}
+        onSavedReports={onSavedReports}
         onSettings={onSettings}
       />
       <Filters
@@ -282,6 +285,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
             <ResultsView
               controller={controller}
               onExport={onExport}
+              onSavedReports={pdfExport.showSavedReports}
               onSettings={settings.showStudentSettings}
               onSearch={onSearch}
               onClear={onClear}

@@ -18,6 +18,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
@@ -178,10 +179,12 @@ const HeaderProfile = memo(function HeaderProfile({
 const HeaderButtons = memo(function HeaderButtons({
   isExportingPdf,
   onExport,
+  onSavedReports,
   onSettings,
 }: {
   isExportingPdf: boolean;
   onExport: Action;
+  onSavedReports: Action;
   onSettings: Action;
 }) {
   return (
@@ -189,6 +192,11 @@ const HeaderButtons = memo(function HeaderButtons({
       <TipButton title="تصدير تقرير PDF">
         <IconButton aria-label="تصدير تقرير PDF" sx={tonalSx} disabled={isExportingPdf || !onExport} onClick={onExport}>
           {isExportingPdf ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
+        </IconButton>
+      </TipButton>
+      <TipButton title="تقاريري">
+        <IconButton aria-label="تقاريري" sx={tonalSx} disabled={isExportingPdf || !onSavedReports} onClick={onSavedReports}>
+          <FolderOpenIcon />
         </IconButton>
       </TipButton>
       <TipButton title="إعدادات الطالب والسكن">
@@ -209,6 +217,7 @@ export function ResultsHeader({
   institutes,
   isExportingPdf,
   onExport,
+  onSavedReports,
   onSettings,
 }: {
   studentAverage: number;
@@ -219,6 +228,7 @@ export function ResultsHeader({
   institutes: number;
   isExportingPdf: boolean;
   onExport: Action;
+  onSavedReports: Action;
   onSettings: Action;
 }) {
   return (
@@ -228,7 +238,12 @@ export function ResultsHeader({
         <span className={css.count} data-testid="results-count">
           {total}
         </span>
-        <HeaderButtons isExportingPdf={isExportingPdf} onExport={onExport} onSettings={onSettings} />
+        <HeaderButtons
+          isExportingPdf={isExportingPdf}
+          onExport={onExport}
+          onSavedReports={onSavedReports}
+          onSettings={onSettings}
+        />
       </div>
       <p className={css.sentence} data-testid="results-sentence">
         {resultsSummarySentence(total, colleges, institutes)}

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { whenIdleAfterPaint } from './idle';
+
+function fakeHost(withIdle: boolean) {
+  const log: string[] = [];
+  const pending: Array<() => void> = [];
+  const host = {
+    requestAnimationFrame: (cb: () => void) => (pending.push(() => (log.push('frame'), cb())), 1),
+    cancelAnimationFrame: () => void log.push('cancel frame'),
+    setTimeout: (cb: () => void, ms: number) => (pending.push(() => (log.push(`timer ${ms}`), cb())), 2),
+    clearTimeout: () => void log.push('cancel timer'),
+    ...(withIdle && {
+      requestIdleCallback: (cb: () => void, options?: { timeout: number }) => (pending.push(() => (log.push(`idle ${options?.timeout}`), cb())), 3),
+      cancelIdleCallback: () => void log.push('cancel idle'),
+    }),
+  } as unknown as Parameters<typeof whenIdleAfterPaint>[1];
+  const step = () => pending.shift()?.();
+  return { host, log, step };
+}
+
+describe('work when the browser is idle after a paint', () => {
+  it.each([
+    [true, ['frame', 'idle 5000', 'work']],
+    [false, ['frame', 'timer 1200', 'work']],
+  ])('with requestIdleCallback %s runs after the frame, then when idle', (withIdle, expected) => {
+    const t = fakeHost(withIdle);
+    whenIdleAfterPaint(() => t.log.push('work'), t.host);
+    t.step();
+    t.step();
+    expect(t.log).toEqual(expected);
+  });
+
+  it('does nothing once cancelled, even when the callback was already queued', () => {
+    const t = fakeHost(true);
+    const cancel = whenIdleAfterPaint(() => t.log.push('work'), t.host);
+    t.step();
+    cancel();
+    t.step();
+    expect(t.log).toEqual(['frame', 'cancel frame', 'cancel idle', 'idle 5000']);
+  });
+});

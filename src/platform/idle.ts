@@ -1,0 +1,32 @@
+type IdleHost = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame'> & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+// Without requestIdleCallback (Safari), a pause long enough for the first paint and its effects.
+const fallbackDelayMs = 1200;
+// Idle time may never come on a busy page; the work is small, so it runs by then anyway.
+const idleTimeoutMs = 5000;
+
+/**
+ * Runs `work` once the browser is idle after the next paint. Gives back a cancel function.
+ */
+export function whenIdleAfterPaint(work: () => void, host: IdleHost = globalThis as IdleHost): () => void {
+  let cancelled = false;
+  let cancelStep: () => void = () => {};
+  const frame = host.requestAnimationFrame(() => {
+    if (cancelled) return;
+    if (host.requestIdleCallback) {
+      const handle = host.requestIdleCallback(() => !cancelled && work(), { timeout: idleTimeoutMs });
+      cancelStep = () => host.cancelIdleCallback?.(handle);
+    } else {
+      const handle = host.setTimeout(() => !cancelled && work(), fallbackDelayMs);
+      cancelStep = () => host.clearTimeout(handle);
+    }
+  });
+  return () => {
+    cancelled = true;
+    host.cancelAnimationFrame(frame);
+    cancelStep();
+  };
+}

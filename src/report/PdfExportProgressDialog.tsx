@@ -1,0 +1,75 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { useBackToClose } from '../platform/backAction';
+import type { ExportProgressHolder } from './exportPipeline';
+
+export function progressPercent(fraction: number): number {
+  return Math.round(100 * Math.min(1, Math.max(0, fraction)));
+}
+
+function ProgressContent({ progress, onFirstBuild }: { progress: ExportProgressHolder; onFirstBuild: () => void }) {
+  const value = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
+  const handedBack = useRef(false);
+  useEffect(() => {
+    if (handedBack.current) return;
+    handedBack.current = true;
+    onFirstBuild();
+  }, [onFirstBuild]);
+  const percent = progressPercent(value.fraction);
+  return (
+    <DialogContent sx={{ width: 390, maxWidth: '100%', boxSizing: 'border-box', textAlign: 'center' }}>
+      <div style={{ fontSize: 16, fontWeight: 800 }} data-testid="pdf-export-stage">
+        {value.stage}
+      </div>
+      <div style={{ fontSize: 13, lineHeight: 1.5, marginTop: 6 }} className="pdf-export-message">
+        <span style={{ color: 'var(--mui-palette-text-secondary, rgba(0,0,0,0.6))' }}>{value.message}</span>
+      </div>
+      <LinearProgress
+        variant="determinate"
+        value={percent}
+        aria-label="تقدم تصدير التقرير"
+        sx={{ height: 10, borderRadius: 999, mt: 2, '& .MuiLinearProgress-bar': { borderRadius: 999 } }}
+      />
+      <div style={{ fontSize: 15, fontWeight: 800, marginTop: 10 }} data-testid="pdf-export-percent">
+        {percent}%
+      </div>
+      <div style={{ fontSize: 11.5, color: '#757575', marginTop: 8 }}>يرجى عدم إغلاق التطبيق أثناء حفظ التقرير.</div>
+    </DialogContent>
+  );
+}
+
+/**
+ * The modal progress dialog: neither a tap outside nor the back action closes it. It loads
+ * with the results screen, so that it is up in the frame after the tap.
+ */
+export function PdfExportProgressDialog({
+  progress,
+  open,
+  onFirstBuild,
+  onExited,
+}: {
+  progress: ExportProgressHolder | undefined;
+  open: boolean;
+  onFirstBuild: () => void;
+  onExited: () => void;
+}) {
+  useBackToClose(open, () => {}, false);
+  return (
+    <Dialog
+      // No onClose: neither a tap outside nor Escape closes it.
+      open={open && progress !== undefined}
+      aria-labelledby="pdf-export-title"
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle id="pdf-export-title" sx={{ textAlign: 'center', pb: 1 }}>
+        <PictureAsPdfIcon color="primary" sx={{ display: 'block', mx: 'auto', mb: 0.5, fontSize: 34 }} />
+        تصدير تقرير PDF
+      </DialogTitle>
+      {progress && <ProgressContent progress={progress} onFirstBuild={onFirstBuild} />}
+    </Dialog>
+  );
+}
