@@ -13,6 +13,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { Tooltip } from '../ui/Tooltip';
+import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort } from '../data';
 import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
@@ -97,9 +98,11 @@ function useScrolledUnder(scrollRef: RefObject<HTMLElement | null>): boolean {
 
 const HomeAppBar = memo(function HomeAppBar({
   onInfo,
+  onSavedReports,
   scrollRef,
 }: {
   onInfo: (() => void) | undefined;
+  onSavedReports: (() => void) | undefined;
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   // The bar sits above the scrolling view, not in it: it lifts while cards pass under it.
@@ -111,6 +114,14 @@ const HomeAppBar = memo(function HomeAppBar({
           <span className={css.appName}>نبراس</span>
           <span className={css.appSub}>{`الحدود الدنيا ${admissionYearLabel}`}</span>
         </div>
+        {/* In the bar, not the header: the header row has no room left on a 360 px phone. */}
+        <Tooltip title="تقاريري">
+          <span>
+            <IconButton aria-label="تقاريري" disabled={!onSavedReports} onClick={onSavedReports}>
+              <FolderOpenOutlinedIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
         <Tooltip title="عن التطبيق والحقوق">
           <span>
             <IconButton aria-label="عن التطبيق والحقوق" edge="end" disabled={!onInfo} onClick={onInfo}>
@@ -130,7 +141,6 @@ const HomeAppBar = memo(function HomeAppBar({
 const ResultsView = memo(function ResultsView({
   controller,
   onExport,
-  onSavedReports,
   onSettings,
   onSearch,
   onClear,
@@ -140,7 +150,6 @@ const ResultsView = memo(function ResultsView({
 }: {
   controller: ResultsController;
   onExport: (() => void) | undefined;
-  onSavedReports: (() => void) | undefined;
   onSettings: (() => void) | undefined;
   onSearch: (text: string) => void;
   onClear: () => void;
@@ -166,7 +175,6 @@ const ResultsView = memo(function ResultsView({
         institutes={snap.instituteCount}
         isExportingPdf={snap.isExportingPdf}
         onExport={onExport}
-        onSavedReports={onSavedReports}
         onSettings={onSettings}
       />
       <Filters
@@ -269,7 +277,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   return (
     <SourceOpenerContext.Provider value={openSource}>
       <div className={css.page} style={resultsSchemeStyle}>
-        <HomeAppBar onInfo={notices.showDeveloperInfo} scrollRef={scrollRef} />
+        <HomeAppBar onInfo={notices.showDeveloperInfo} onSavedReports={pdfExport.showSavedReports} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
           className={css.scroll}
@@ -285,7 +293,6 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
             <ResultsView
               controller={controller}
               onExport={onExport}
-              onSavedReports={pdfExport.showSavedReports}
               onSettings={settings.showStudentSettings}
               onSearch={onSearch}
               onClear={onClear}

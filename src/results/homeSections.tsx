@@ -18,7 +18,6 @@ import DownloadIcon from '@mui/icons-material/Download';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
@@ -179,12 +178,10 @@ const HeaderProfile = memo(function HeaderProfile({
 const HeaderButtons = memo(function HeaderButtons({
   isExportingPdf,
   onExport,
-  onSavedReports,
   onSettings,
 }: {
   isExportingPdf: boolean;
   onExport: Action;
-  onSavedReports: Action;
   onSettings: Action;
 }) {
   return (
@@ -192,11 +189,6 @@ const HeaderButtons = memo(function HeaderButtons({
       <TipButton title="تصدير تقرير PDF">
         <IconButton aria-label="تصدير تقرير PDF" sx={tonalSx} disabled={isExportingPdf || !onExport} onClick={onExport}>
           {isExportingPdf ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
-        </IconButton>
-      </TipButton>
-      <TipButton title="تقاريري">
-        <IconButton aria-label="تقاريري" sx={tonalSx} disabled={isExportingPdf || !onSavedReports} onClick={onSavedReports}>
-          <FolderOpenIcon />
         </IconButton>
       </TipButton>
       <TipButton title="إعدادات الطالب والسكن">
@@ -217,7 +209,6 @@ export function ResultsHeader({
   institutes,
   isExportingPdf,
   onExport,
-  onSavedReports,
   onSettings,
 }: {
   studentAverage: number;
@@ -228,7 +219,6 @@ export function ResultsHeader({
   institutes: number;
   isExportingPdf: boolean;
   onExport: Action;
-  onSavedReports: Action;
   onSettings: Action;
 }) {
   return (
@@ -241,7 +231,6 @@ export function ResultsHeader({
         <HeaderButtons
           isExportingPdf={isExportingPdf}
           onExport={onExport}
-          onSavedReports={onSavedReports}
           onSettings={onSettings}
         />
       </div>
