@@ -45,6 +45,8 @@ interface Word {
 
 const bidi = bidiFactory();
 
+const isMark = (c: string) => /\p{M}/u.test(c);
+
 interface HarfBuzzFont {
   readonly key: string;
   readonly font: hb.Font;
@@ -179,10 +181,21 @@ export class ShapingFont {
         pen += positions[i].xAdvance;
       }
       advances[cluster] += pen;
-      const chars = text.slice(cluster, clusterEnd.get(cluster));
-      // Viewers read a right-to-left glyph's characters as drawn, then reverse the run: give them in visual order.
-      const mapped = rtl && chars.length > 1 ? [...chars].reverse().join('') : chars;
-      glyphs.push({ cluster, advance: pen, code: this.codeFor(mapped, parts, pen) });
+      const chars = [...text.slice(cluster, clusterEnd.get(cluster))];
+      // pdf.js takes any glyph whose text holds a mark for a zero-width mark: marks get empty
+      // glyphs of their own, and the cluster's outlines go on one glyph for the other characters.
+      const marks = chars.some((c) => !isMark(c)) ? chars.filter(isMark) : [];
+      const base = chars.filter((c) => !marks.includes(c));
+      const outline = { cluster, advance: pen, code: 0 };
+      const empty = marks.map((mark) => ({ cluster, advance: 0, code: this.codeFor(mark, [], 0) }));
+      // Viewers read the characters in drawing order and then reverse a right-to-left run.
+      if (rtl) {
+        outline.code = this.codeFor(base.reverse().join(''), parts, pen);
+        glyphs.push(...empty.reverse(), outline);
+      } else {
+        outline.code = this.codeFor(base.join(''), parts, pen);
+        glyphs.push(outline, ...empty);
+      }
     }
     return { start, end, level, glyphs };
   }

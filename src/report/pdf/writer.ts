@@ -90,7 +90,10 @@ export class PageCanvas {
   text(line: ShapedLine, x: number, baseline: number, size: number, color: string): void {
     let codes = '';
     for (const g of line.glyphs) codes += hex4(g.code);
-    this.ops.push(`BT /${fontResource} ${num(size)} Tf ${rgb(color)} rg 1 0 0 1 ${num(x)} ${num(this.y(baseline))} Tm <${codes}> Tj ET`);
+    const show = `BT /${fontResource} ${num(size)} Tf ${rgb(color)} rg 1 0 0 1 ${num(x)} ${num(this.y(baseline))} Tm <${codes}> Tj ET`;
+    // pdf.js joins a mark that starts a line (a right-to-left line ending in a vowel mark) to the
+    // text drawn before it; a marked-content span keeps it with its own line.
+    this.ops.push(line.glyphs[0]?.advance === 0 ? `/Span BMC ${show} EMC` : show);
   }
 
   link(x: number, top: number, w: number, h: number, url: string): void {
