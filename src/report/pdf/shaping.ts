@@ -45,7 +45,14 @@ interface Word {
 
 const bidi = bidiFactory();
 
-const isMark = (c: string) => /\p{M}/u.test(c);
+const markPattern = /\p{M}/u;
+const marksPattern = /\p{M}/gu;
+const onlyMarksPattern = /^\p{M}+$/u;
+
+/** Viewers read a glyph's characters in drawing order and then reverse a right-to-left run. */
+function drawnOrder(chars: string, rtl: boolean): string {
+  return rtl && chars.length > 1 ? [...chars].reverse().join('') : chars;
+}
 
 interface HarfBuzzFont {
   readonly key: string;
@@ -181,31 +188,31 @@ export class ShapingFont {
         pen += positions[i].xAdvance;
       }
       advances[cluster] += pen;
-      const chars = [...text.slice(cluster, clusterEnd.get(cluster))];
+      const chars = text.slice(cluster, clusterEnd.get(cluster));
+      if (!markPattern.test(chars) || onlyMarksPattern.test(chars)) {
+        glyphs.push({ cluster, advance: pen, code: this.codeFor(drawnOrder(chars, rtl), parts, pen) });
+        continue;
+      }
       // pdf.js takes any glyph whose text holds a mark for a zero-width mark: marks get empty
       // glyphs of their own, and the cluster's outlines go on one glyph for the other characters.
-      const marks = chars.some((c) => !isMark(c)) ? chars.filter(isMark) : [];
-      const base = chars.filter((c) => !marks.includes(c));
-      const outline = { cluster, advance: pen, code: 0 };
+      const marks = [...chars].filter((c) => markPattern.test(c));
+      const outline = { cluster, advance: pen, code: this.codeFor(drawnOrder(chars.replace(marksPattern, ''), rtl), parts, pen) };
       const empty = marks.map((mark) => ({ cluster, advance: 0, code: this.codeFor(mark, [], 0) }));
-      // Viewers read the characters in drawing order and then reverse a right-to-left run.
-      if (rtl) {
-        outline.code = this.codeFor(base.reverse().join(''), parts, pen);
-        glyphs.push(...empty.reverse(), outline);
-      } else {
-        outline.code = this.codeFor(base.join(''), parts, pen);
-        glyphs.push(outline, ...empty);
-      }
+      if (rtl) glyphs.push(...empty.reverse(), outline);
+      else glyphs.push(outline, ...empty);
     }
     return { start, end, level, glyphs };
   }
 
   private codeFor(text: string, parts: readonly GlyphPart[], advance: number): number {
-    const key = `${text}\u0000${advance}\u0000${parts.map((p) => `${p.gid},${p.x},${p.y}`).join(';')}`;
+    const [first] = parts;
+    const unmoved = parts.length === 1 && first.x === 0 && first.y === 0 && advance === this.file.advance(first.gid);
+    if (unmoved && this.texts.get(first.gid) === text) return first.gid;
+    let key = `${text}\u0000${advance}`;
+    for (const p of parts) key += `\u0000${p.gid},${p.x},${p.y}`;
     let code = this.codes.get(key);
     if (code !== undefined) return code;
-    const [first] = parts;
-    if (parts.length === 1 && first.x === 0 && first.y === 0 && advance === this.file.advance(first.gid) && !this.texts.has(first.gid)) {
+    if (unmoved && !this.texts.has(first.gid)) {
       code = first.gid;
     } else {
       code = this.file.metrics.numGlyphs + this.added.length;
