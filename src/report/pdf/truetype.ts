@@ -238,6 +238,9 @@ export class TrueTypeFile {
     }
     const box = [...this.metrics.bbox];
     let widest = 0;
+    let minLeft = 0x7fff;
+    let minRight = 0x7fff;
+    let maxExtent = -0x8000;
     let components = 0;
     let depth = 0;
     let points = 0;
@@ -251,6 +254,9 @@ export class TrueTypeFile {
       at += m.bytes.length;
       widest = Math.max(widest, composites[i].advance);
       if (!m.box) return;
+      minLeft = Math.min(minLeft, m.box[0]);
+      minRight = Math.min(minRight, composites[i].advance - m.box[2]);
+      maxExtent = Math.max(maxExtent, m.box[2]);
       box[0] = Math.min(box[0], m.box[0]);
       box[1] = Math.min(box[1], m.box[1]);
       box[2] = Math.max(box[2], m.box[2]);
@@ -270,6 +276,9 @@ export class TrueTypeFile {
     const hhea = this.copyTable('hhea');
     const hheaView = new DataView(hhea.buffer);
     hheaView.setUint16(10, Math.max(hheaView.getUint16(10), widest));
+    hheaView.setInt16(12, Math.min(hheaView.getInt16(12), minLeft));
+    hheaView.setInt16(14, Math.min(hheaView.getInt16(14), minRight));
+    hheaView.setInt16(16, Math.max(hheaView.getInt16(16), maxExtent));
     hheaView.setUint16(34, n);
     const maxp = this.copyTable('maxp');
     const maxpView = new DataView(maxp.buffer);

@@ -223,7 +223,8 @@ function embedType0Font(doc: PDFDocument, font: ShapingFont): PDFRef {
     while (j + 1 < gids.length && gids[j + 1] === gids[j] + 1) j++;
     widths.push(PDFNumber.of(gids[i]));
     const run = PDFArray.withContext(context);
-    for (let k = i; k <= j; k++) run.push(PDFNumber.of(Math.round(font.advance(gids[k]) * scale)));
+    // Exact to the thousandth: the lines carry no adjustments that would correct a rounded width.
+    for (let k = i; k <= j; k++) run.push(PDFNumber.of(Math.round(font.advance(gids[k]) * scale * 1000) / 1000));
     widths.push(run);
     i = j + 1;
   }
