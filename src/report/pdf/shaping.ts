@@ -1,18 +1,20 @@
 import * as hb from 'harfbuzzjs';
 import bidiFactory from 'bidi-js';
-import { TrueTypeFile } from './truetype';
+import { TrueTypeFile, type CompositeGlyph, type GlyphPart } from './truetype';
 
-/** One glyph as HarfBuzz placed it, in font units. */
-export interface PlacedGlyph {
-  readonly gid: number;
+/**
+ * One cluster of the text as one glyph of the PDF's font: its code stands for
+ * exactly the cluster's characters and carries HarfBuzz's advance (font units),
+ * so a viewer reads the text back without gaps or holes inside words.
+ */
+export interface DrawnGlyph {
+  readonly code: number;
   readonly advance: number;
-  readonly dx: number;
-  readonly dy: number;
 }
 
 /** One laid-out line, its glyphs in visual order from left to right. */
 export interface ShapedLine {
-  readonly glyphs: readonly PlacedGlyph[];
+  readonly glyphs: readonly DrawnGlyph[];
   /** Width in font units. */
   readonly width: number;
   /** The logical text of the line, for tests and debugging. */
@@ -23,7 +25,7 @@ interface Run {
   readonly start: number;
   readonly end: number;
   readonly level: number;
-  readonly glyphs: ReadonlyArray<PlacedGlyph & { readonly cluster: number }>;
+  readonly glyphs: ReadonlyArray<DrawnGlyph & { readonly cluster: number }>;
 }
 
 interface ShapedParagraph {
@@ -42,6 +44,15 @@ interface Word {
 }
 
 const bidi = bidiFactory();
+
+const markPattern = /\p{M}/u;
+const marksPattern = /\p{M}/gu;
+const onlyMarksPattern = /^\p{M}+$/u;
+
+/** Viewers read a glyph's characters in drawing order and then reverse a right-to-left run. */
+function drawnOrder(chars: string, rtl: boolean): string {
+  return rtl && chars.length > 1 ? [...chars].reverse().join('') : chars;
+}
 
 interface HarfBuzzFont {
   readonly key: string;
@@ -65,8 +76,9 @@ function harfBuzzFont(bytes: Uint8Array): HarfBuzzFont {
 }
 
 /**
- * A font for shaping with HarfBuzz. It remembers which glyphs were used and which
- * text each glyph stands for, for the subset and the ToUnicode map.
+ * A font for shaping with HarfBuzz. Each distinct (text, glyphs, offsets, advance)
+ * cluster it draws gets one code: the font's own glyph id where HarfBuzz draws the
+ * cluster as that glyph unmoved, otherwise a composite glyph added to the subset.
  */
 export class ShapingFont {
   readonly file: TrueTypeFile;
@@ -74,8 +86,11 @@ export class ShapingFont {
   private readonly buffer: hb.Buffer;
   private readonly paragraphs = new Map<string, ShapedParagraph>();
   private readonly lineCache = new Map<string, readonly ShapedLine[]>();
-  /** glyph id → [text, strong]; a glyph that alone forms a cluster is a strong mapping. */
-  private readonly unicodes = new Map<number, [string, boolean]>();
+  /** Cluster key → code. */
+  private readonly codes = new Map<string, number>();
+  /** Code → the characters it stands for. */
+  private readonly texts = new Map<number, string>();
+  private readonly added: CompositeGlyph[] = [];
 
   constructor(bytes: Uint8Array) {
     this.file = new TrueTypeFile(bytes);
@@ -97,11 +112,20 @@ export class ShapingFont {
     return (this.file.metrics.ascender / this.file.metrics.unitsPerEm) * size;
   }
 
-  /** Glyph ids with their text, for the ToUnicode map. */
+  /** Every code drawn so far with its text, for the ToUnicode map. */
   usedGlyphs(): ReadonlyMap<number, string> {
-    const out = new Map<number, string>();
-    for (const [gid, [text]] of this.unicodes) out.set(gid, text);
-    return out;
+    return this.texts;
+  }
+
+  /** The composite glyphs to add to the subset, codes from the font's glyph count on. */
+  compositeGlyphs(): readonly CompositeGlyph[] {
+    return this.added;
+  }
+
+  /** Advance of a code in font units. */
+  advance(code: number): number {
+    const n = this.file.metrics.numGlyphs;
+    return code < n ? this.file.advance(code) : this.added[code - n].advance;
   }
 
   /**
@@ -149,43 +173,55 @@ export class ShapingFont {
     hb.shape(this.font, buffer);
     const infos = buffer.getGlyphInfos();
     const positions = buffer.getGlyphPositions();
-    const glyphs = infos.map((info, i) => ({
-      gid: info.codepoint,
-      cluster: info.cluster,
-      advance: positions[i].xAdvance,
-      dx: positions[i].xOffset,
-      dy: positions[i].yOffset,
-    }));
-    const clusters = [...new Set(glyphs.map((g) => g.cluster))].sort((a, b) => a - b);
+    const clusters = [...new Set(infos.map((info) => info.cluster))].sort((a, b) => a - b);
     const clusterEnd = new Map<number, number>();
     clusters.forEach((c, i) => clusterEnd.set(c, i + 1 < clusters.length ? clusters[i + 1] : end));
-    const members = new Map<number, number[]>();
-    for (const g of glyphs) {
-      advances[g.cluster] += g.advance;
-      let list = members.get(g.cluster);
-      if (!list) members.set(g.cluster, (list = []));
-      list.push(g.gid);
-    }
-    for (const [cluster, gids] of members) {
-      const chars = text.slice(cluster, clusterEnd.get(cluster));
-      // Glyphs of an RTL cluster come in visual order; name them in logical order.
-      const logical = rtl ? [...gids].reverse() : gids;
-      if (logical.length === 1) {
-        this.mapGlyph(logical[0], chars, true);
-      } else if (logical.length === chars.length) {
-        // Base and marks, one glyph per character.
-        logical.forEach((gid, k) => this.mapGlyph(gid, chars[k], true));
-      } else {
-        this.mapGlyph(logical[0], chars, false);
-        for (const gid of logical.slice(1)) this.mapGlyph(gid, '', false);
+    // HarfBuzz keeps a cluster's glyphs together, in visual order.
+    const glyphs: Array<DrawnGlyph & { cluster: number }> = [];
+    let i = 0;
+    while (i < infos.length) {
+      const cluster = infos[i].cluster;
+      const parts: GlyphPart[] = [];
+      let pen = 0;
+      for (; i < infos.length && infos[i].cluster === cluster; i++) {
+        parts.push({ gid: infos[i].codepoint, x: pen + positions[i].xOffset, y: positions[i].yOffset });
+        pen += positions[i].xAdvance;
       }
+      advances[cluster] += pen;
+      const chars = text.slice(cluster, clusterEnd.get(cluster));
+      if (!markPattern.test(chars) || onlyMarksPattern.test(chars)) {
+        glyphs.push({ cluster, advance: pen, code: this.codeFor(drawnOrder(chars, rtl), parts, pen) });
+        continue;
+      }
+      // pdf.js takes any glyph whose text holds a mark for a zero-width mark: marks get empty
+      // glyphs of their own, and the cluster's outlines go on one glyph for the other characters.
+      const marks = [...chars].filter((c) => markPattern.test(c));
+      const outline = { cluster, advance: pen, code: this.codeFor(drawnOrder(chars.replace(marksPattern, ''), rtl), parts, pen) };
+      const empty = marks.map((mark) => ({ cluster, advance: 0, code: this.codeFor(mark, [], 0) }));
+      if (rtl) glyphs.push(...empty.reverse(), outline);
+      else glyphs.push(outline, ...empty);
     }
     return { start, end, level, glyphs };
   }
 
-  private mapGlyph(gid: number, text: string, strong: boolean): void {
-    const known = this.unicodes.get(gid);
-    if (!known || (strong && !known[1]) || (!known[1] && known[0] === '' && text !== '')) this.unicodes.set(gid, [text, strong]);
+  private codeFor(text: string, parts: readonly GlyphPart[], advance: number): number {
+    const [first] = parts;
+    const unmoved = parts.length === 1 && first.x === 0 && first.y === 0 && advance === this.file.advance(first.gid);
+    if (unmoved && this.texts.get(first.gid) === text) return first.gid;
+    let key = `${text}\u0000${advance}`;
+    for (const p of parts) key += `\u0000${p.gid},${p.x},${p.y}`;
+    let code = this.codes.get(key);
+    if (code !== undefined) return code;
+    if (unmoved && !this.texts.has(first.gid)) {
+      code = first.gid;
+    } else {
+      code = this.file.metrics.numGlyphs + this.added.length;
+      if (code > 0xffff) throw new Error('Too many glyphs for one PDF font');
+      this.added.push({ code, advance, parts });
+    }
+    this.codes.set(key, code);
+    this.texts.set(code, text);
+    return code;
   }
 
   private breakLines(p: ShapedParagraph, maxUnits: number): ShapedLine[] {
@@ -218,7 +254,7 @@ export class ShapingFont {
 
   // Unicode rule L2: reverse runs from the highest level down to the lowest odd level.
   private visualLine(p: ShapedParagraph, start: number, end: number): ShapedLine {
-    const pieces: Array<{ level: number; glyphs: PlacedGlyph[] }> = [];
+    const pieces: Array<{ level: number; glyphs: DrawnGlyph[] }> = [];
     for (const run of p.runs) {
       if (run.end <= start || run.start >= end) continue;
       const glyphs = run.glyphs.filter((g) => g.cluster >= start && g.cluster < end);

@@ -1,8 +1,23 @@
 /**
  * The few TrueType facts the PDF writer needs, and a glyf/loca subsetter that
  * keeps glyph ids (unused glyphs become empty), so the content streams can use
- * the ids HarfBuzz returns and the CIDToGIDMap stays Identity.
+ * the ids HarfBuzz returns and the CIDToGIDMap stays Identity. Composite glyphs
+ * can be appended after the font's own.
  */
+
+/** A glyph of the font drawn at (x, y) font units from a composite's origin. */
+export interface GlyphPart {
+  readonly gid: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A glyph made of the font's glyphs, with its own advance (font units). */
+export interface CompositeGlyph {
+  readonly code: number;
+  readonly advance: number;
+  readonly parts: readonly GlyphPart[];
+}
 
 export interface TrueTypeMetrics {
   readonly unitsPerEm: number;
@@ -96,6 +111,68 @@ export class TrueTypeFile {
     return undefined;
   }
 
+  /** Outline box of a glyph, or undefined for an empty one. */
+  private glyphBox(glyph: number): [number, number, number, number] | undefined {
+    const [start, end] = this.glyphRange(glyph);
+    if (end <= start) return undefined;
+    const at = this.table('glyf').offset + start;
+    return [this.view.getInt16(at + 2), this.view.getInt16(at + 4), this.view.getInt16(at + 6), this.view.getInt16(at + 8)];
+  }
+
+  /** The font's own deepest nesting of composite glyphs (maxp), at least 1. */
+  private componentDepth(): number {
+    const maxp = this.table('maxp');
+    return maxp.length >= 32 ? Math.max(1, this.view.getUint16(maxp.offset + 30)) : 1;
+  }
+
+  private isComposite(glyph: number): boolean {
+    const [start, end] = this.glyphRange(glyph);
+    return end > start && this.view.getInt16(this.table('glyf').offset + start) < 0;
+  }
+
+  /** Points and contours of a glyph's whole outline, its components' included. */
+  private outlineSize(glyph: number, memo: Map<number, [number, number]>): [number, number] {
+    const known = memo.get(glyph);
+    if (known) return known;
+    memo.set(glyph, [0, 0]); // a component cycle counts nothing
+    const [start, end] = this.glyphRange(glyph);
+    let size: [number, number] = [0, 0];
+    if (end > start) {
+      const at = this.table('glyf').offset + start;
+      const contours = this.view.getInt16(at);
+      if (contours >= 0) {
+        size = [contours > 0 ? this.view.getUint16(at + 10 + 2 * (contours - 1)) + 1 : 0, contours];
+      } else {
+        for (const component of this.components(glyph)) {
+          const [p, c] = this.outlineSize(component, memo);
+          size = [size[0] + p, size[1] + c];
+        }
+      }
+    }
+    memo.set(glyph, size);
+    return size;
+  }
+
+  /** The glyph ids a composite glyph refers to. */
+  private components(glyph: number): number[] {
+    const out: number[] = [];
+    const [start, end] = this.glyphRange(glyph);
+    if (end <= start) return out;
+    let at = this.table('glyf').offset + start;
+    if (this.view.getInt16(at) >= 0) return out;
+    at += 10;
+    for (;;) {
+      const flags = this.view.getUint16(at);
+      out.push(this.view.getUint16(at + 2));
+      at += 4 + (flags & 0x0001 ? 4 : 2);
+      if (flags & 0x0008) at += 2;
+      else if (flags & 0x0040) at += 4;
+      else if (flags & 0x0080) at += 8;
+      if (!(flags & 0x0020)) break;
+    }
+    return out;
+  }
+
   private glyphRange(glyph: number): [number, number] {
     const loca = this.table('loca').offset;
     const long = this.view.getInt16(this.table('head').offset + 50) === 1;
@@ -105,73 +182,122 @@ export class TrueTypeFile {
 
   /** The given glyphs plus every component they use; glyph 0 (.notdef) is always kept. */
   private closure(glyphs: Iterable<number>): Set<number> {
-    const glyf = this.table('glyf').offset;
     const keep = new Set<number>();
     const pending = [0, ...glyphs];
     while (pending.length > 0) {
       const g = pending.pop()!;
       if (g < 0 || g >= this.metrics.numGlyphs || keep.has(g)) continue;
       keep.add(g);
-      const [start, end] = this.glyphRange(g);
-      if (end <= start) continue;
-      let at = glyf + start;
-      if (this.view.getInt16(at) >= 0) continue;
-      at += 10;
-      for (;;) {
-        const flags = this.view.getUint16(at);
-        const component = this.view.getUint16(at + 2);
-        if (!keep.has(component)) pending.push(component);
-        at += 4 + (flags & 0x0001 ? 4 : 2);
-        if (flags & 0x0008) at += 2;
-        else if (flags & 0x0040) at += 4;
-        else if (flags & 0x0080) at += 8;
-        if (!(flags & 0x0020)) break;
-      }
+      for (const component of this.components(g)) if (!keep.has(component)) pending.push(component);
     }
     return keep;
   }
 
   /**
-   * A font file holding only the outlines of the used glyphs, glyph ids kept.
+   * A font file holding only the outlines of the used glyphs, glyph ids kept, and
+   * the given composites after them (codes from numGlyphs on, in order).
    * Layout tables (GSUB, GPOS, cmap …) are dropped: the PDF shows glyph ids.
    */
-  subset(used: Iterable<number>): Uint8Array {
-    const keep = this.closure(used);
-    const n = this.metrics.numGlyphs;
+  subset(used: Iterable<number>, composites: readonly CompositeGlyph[] = []): Uint8Array {
+    const own = this.metrics.numGlyphs;
+    composites.forEach((c, i) => {
+      if (c.code !== own + i) throw new Error('Composite glyphs must follow the font glyphs in order');
+    });
+    const keep = this.closure([...used, ...composites.flatMap((c) => c.parts.map((p) => p.gid))]);
+    const n = own + composites.length;
     const glyfBase = this.table('glyf').offset;
+    const hmtxBase = this.table('hmtx').offset;
+    const longMetrics = this.view.getUint16(this.table('hhea').offset + 34);
+    const lsb = (g: number) => this.view.getInt16(g < longMetrics ? hmtxBase + 4 * g + 2 : hmtxBase + 4 * longMetrics + 2 * (g - longMetrics));
+
+    const made = composites.map((c) => this.compositeOutline(c));
     let glyfSize = 0;
-    const ranges: Array<[number, number]> = new Array(n);
-    for (let g = 0; g < n; g++) {
+    const ranges: Array<[number, number]> = new Array(own);
+    for (let g = 0; g < own; g++) {
       const range = keep.has(g) ? this.glyphRange(g) : ([0, 0] as [number, number]);
       ranges[g] = range;
       glyfSize += (range[1] - range[0] + 3) & ~3;
     }
+    for (const m of made) glyfSize += m.bytes.length;
     const glyf = new Uint8Array(glyfSize);
     const loca = new Uint8Array(4 * (n + 1));
     const locaView = new DataView(loca.buffer);
+    // Every glyph gets a long metric, so the composites carry their own advance.
+    const hmtx = new Uint8Array(4 * n);
+    const hmtxView = new DataView(hmtx.buffer);
     let at = 0;
-    for (let g = 0; g < n; g++) {
+    for (let g = 0; g < own; g++) {
       locaView.setUint32(4 * g, at);
+      hmtxView.setUint16(4 * g, this.advances[g]);
+      hmtxView.setInt16(4 * g + 2, lsb(g));
       const [start, end] = ranges[g];
       if (end > start) {
         glyf.set(this.bytes.subarray(glyfBase + start, glyfBase + end), at);
         at += (end - start + 3) & ~3;
       }
     }
+    const box = [...this.metrics.bbox];
+    let widest = 0;
+    let minLeft = 0x7fff;
+    let minRight = 0x7fff;
+    let maxExtent = -0x8000;
+    let components = 0;
+    let depth = 0;
+    let points = 0;
+    let contours = 0;
+    made.forEach((m, i) => {
+      const g = own + i;
+      locaView.setUint32(4 * g, at);
+      hmtxView.setUint16(4 * g, composites[i].advance);
+      hmtxView.setInt16(4 * g + 2, m.box ? m.box[0] : 0);
+      glyf.set(m.bytes, at);
+      at += m.bytes.length;
+      widest = Math.max(widest, composites[i].advance);
+      if (!m.box) return;
+      minLeft = Math.min(minLeft, m.box[0]);
+      minRight = Math.min(minRight, composites[i].advance - m.box[2]);
+      maxExtent = Math.max(maxExtent, m.box[2]);
+      box[0] = Math.min(box[0], m.box[0]);
+      box[1] = Math.min(box[1], m.box[1]);
+      box[2] = Math.max(box[2], m.box[2]);
+      box[3] = Math.max(box[3], m.box[3]);
+      components = Math.max(components, composites[i].parts.length);
+      depth = Math.max(depth, m.depth);
+      points = Math.max(points, m.points);
+      contours = Math.max(contours, m.contours);
+    });
     locaView.setUint32(4 * n, at);
 
     const head = this.copyTable('head');
     const headView = new DataView(head.buffer);
     headView.setUint32(8, 0); // checkSumAdjustment, set below
+    box.forEach((v, k) => headView.setInt16(36 + 2 * k, v));
     headView.setInt16(50, 1); // long loca offsets
+    const hhea = this.copyTable('hhea');
+    const hheaView = new DataView(hhea.buffer);
+    hheaView.setUint16(10, Math.max(hheaView.getUint16(10), widest));
+    hheaView.setInt16(12, Math.min(hheaView.getInt16(12), minLeft));
+    hheaView.setInt16(14, Math.min(hheaView.getInt16(14), minRight));
+    hheaView.setInt16(16, Math.max(hheaView.getInt16(16), maxExtent));
+    hheaView.setUint16(34, n);
+    const maxp = this.copyTable('maxp');
+    const maxpView = new DataView(maxp.buffer);
+    maxpView.setUint16(4, n);
+    if (maxp.length >= 32) {
+      const raise = (offset: number, value: number) => maxpView.setUint16(offset, Math.max(maxpView.getUint16(offset), value));
+      raise(10, points);
+      raise(12, contours);
+      raise(28, components);
+      raise(30, depth);
+    }
 
     const tables: Array<[string, Uint8Array]> = [
       ['glyf', glyf],
       ['head', head],
-      ['hhea', this.copyTable('hhea')],
-      ['hmtx', this.copyTable('hmtx')],
+      ['hhea', hhea],
+      ['hmtx', hmtx],
       ['loca', loca],
-      ['maxp', this.copyTable('maxp')],
+      ['maxp', maxp],
     ];
     for (const optional of ['OS/2', 'cvt ', 'fpgm', 'prep']) {
       if (this.tables.has(optional)) tables.push([optional, this.copyTable(optional)]);
@@ -182,6 +308,41 @@ export class TrueTypeFile {
     const headOffset = new DataView(font.buffer).getUint32(12 + 16 * tables.findIndex(([t]) => t === 'head') + 8);
     new DataView(font.buffer).setUint32(headOffset + 8, (0xb1b0afba - checksum(font)) >>> 0);
     return font;
+  }
+
+  /** The glyf entry of a composite (empty when none of its parts has an outline), padded to 4 bytes. */
+  private compositeOutline(c: CompositeGlyph): { bytes: Uint8Array; box?: number[]; depth: number; points: number; contours: number } {
+    const drawn = c.parts.filter((p) => this.glyphBox(p.gid));
+    if (drawn.length === 0) return { bytes: new Uint8Array(0), depth: 0, points: 0, contours: 0 };
+    const box = [Infinity, Infinity, -Infinity, -Infinity];
+    const memo = new Map<number, [number, number]>();
+    let depth = 1;
+    let points = 0;
+    let contours = 0;
+    for (const p of drawn) {
+      const [x0, y0, x1, y1] = this.glyphBox(p.gid)!;
+      box[0] = Math.min(box[0], x0 + p.x);
+      box[1] = Math.min(box[1], y0 + p.y);
+      box[2] = Math.max(box[2], x1 + p.x);
+      box[3] = Math.max(box[3], y1 + p.y);
+      if (this.isComposite(p.gid)) depth = Math.max(depth, 1 + this.componentDepth());
+      const [pp, cc] = this.outlineSize(p.gid, memo);
+      points += pp;
+      contours += cc;
+    }
+    const bytes = new Uint8Array((10 + 8 * drawn.length + 3) & ~3);
+    const view = new DataView(bytes.buffer);
+    view.setInt16(0, -1);
+    box.forEach((v, k) => view.setInt16(2 + 2 * k, v));
+    drawn.forEach((p, k) => {
+      const at = 10 + 8 * k;
+      // Word arguments, as x/y offsets; more components follow all but the last.
+      view.setUint16(at, 0x0001 | 0x0002 | (k + 1 < drawn.length ? 0x0020 : 0));
+      view.setUint16(at + 2, p.gid);
+      view.setInt16(at + 4, p.x);
+      view.setInt16(at + 6, p.y);
+    });
+    return { bytes, box, depth, points, contours };
   }
 
   private copyTable(tag: string): Uint8Array {

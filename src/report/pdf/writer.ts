@@ -40,7 +40,6 @@ export class PageCanvas {
   readonly links: LinkArea[] = [];
 
   constructor(
-    private readonly font: ShapingFont,
     readonly width = a4Width,
     readonly height = a4Height,
   ) {}
@@ -85,41 +84,16 @@ export class PageCanvas {
 
   /**
    * Shows a shaped line with its left end at x and its baseline at `baseline`.
-   * The PDF's own advances (the W array) are corrected to HarfBuzz's positions with
-   * TJ offsets; vertical mark offsets use the text rise.
+   * Each glyph's width in the W array is HarfBuzz's advance, so the line needs no
+   * position adjustments, which viewers would read as gaps between words.
    */
   text(line: ShapedLine, x: number, baseline: number, size: number, color: string): void {
-    const scale = 1000 / this.font.unitsPerEm;
-    const parts: string[] = [`BT /${fontResource} ${num(size)} Tf ${rgb(color)} rg 1 0 0 1 ${num(x)} ${num(this.y(baseline))} Tm`];
-    let items: string[] = [];
-    let adjust = 0;
-    const flushAdjust = () => {
-      if (Math.abs(adjust) > 0.05) items.push(num(Math.round(adjust * 10) / 10));
-      adjust = 0;
-    };
-    const flushShow = () => {
-      flushAdjust();
-      if (items.length > 0) parts.push(`[${items.join('')}] TJ`);
-      items = [];
-    };
-    for (const g of line.glyphs) {
-      const pdfWidth = this.font.file.advance(g.gid) * scale;
-      adjust -= g.dx * scale;
-      if (g.dy !== 0) {
-        flushShow();
-        parts.push(`${num((g.dy / this.font.unitsPerEm) * size)} Ts`);
-        items.push(`<${hex4(g.gid)}>`);
-        flushShow();
-        parts.push('0 Ts');
-      } else {
-        flushAdjust();
-        items.push(`<${hex4(g.gid)}>`);
-      }
-      adjust += g.dx * scale + pdfWidth - g.advance * scale;
-    }
-    flushShow();
-    parts.push('ET');
-    this.ops.push(parts.join(' '));
+    let codes = '';
+    for (const g of line.glyphs) codes += hex4(g.code);
+    const show = `BT /${fontResource} ${num(size)} Tf ${rgb(color)} rg 1 0 0 1 ${num(x)} ${num(this.y(baseline))} Tm <${codes}> Tj ET`;
+    // pdf.js joins a mark that starts a line (a right-to-left line ending in a vowel mark) to the
+    // text drawn before it; a marked-content span keeps it with its own line.
+    this.ops.push(line.glyphs[0]?.advance === 0 ? `/Span BMC ${show} EMC` : show);
   }
 
   link(x: number, top: number, w: number, h: number, url: string): void {
@@ -138,7 +112,7 @@ export class PdfWriter {
   constructor(readonly font: ShapingFont) {}
 
   addPage(): PageCanvas {
-    const page = new PageCanvas(this.font);
+    const page = new PageCanvas();
     this.pages.push(page);
     return page;
   }
@@ -174,7 +148,7 @@ export class PdfWriter {
 }
 
 function toUnicodeCMap(glyphs: ReadonlyMap<number, string>): string {
-  const entries = [...glyphs].filter(([, text]) => text.length > 0).sort((a, b) => a[0] - b[0]);
+  const entries = [...glyphs].sort((a, b) => a[0] - b[0]);
   const blocks: string[] = [];
   for (let i = 0; i < entries.length; i += 100) {
     const chunk = entries.slice(i, i + 100);
@@ -219,11 +193,12 @@ function embedType0Font(doc: PDFDocument, font: ShapingFont): PDFRef {
   const context = doc.context;
   const used = font.usedGlyphs();
   const gids = [...used.keys()].sort((a, b) => a - b);
+  const composites = font.compositeGlyphs();
   const file = font.file;
   const scale = 1000 / file.metrics.unitsPerEm;
   const baseName = `${subsetTag(gids)}+${file.metrics.postScriptName}`;
 
-  const subset = file.subset(gids);
+  const subset = file.subset(gids.filter((g) => g < file.metrics.numGlyphs), composites);
   const fontFile = context.register(context.flateStream(subset, { Length1: subset.length }));
   const [x0, y0, x1, y1] = file.metrics.bbox;
   const descriptor = context.register(
@@ -248,7 +223,8 @@ function embedType0Font(doc: PDFDocument, font: ShapingFont): PDFRef {
     while (j + 1 < gids.length && gids[j + 1] === gids[j] + 1) j++;
     widths.push(PDFNumber.of(gids[i]));
     const run = PDFArray.withContext(context);
-    for (let k = i; k <= j; k++) run.push(PDFNumber.of(Math.round(file.advance(gids[k]) * scale)));
+    // Exact to the thousandth: the lines carry no adjustments that would correct a rounded width.
+    for (let k = i; k <= j; k++) run.push(PDFNumber.of(Math.round(font.advance(gids[k]) * scale * 1000) / 1000));
     widths.push(run);
     i = j + 1;
   }
