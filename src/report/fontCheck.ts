@@ -39,7 +39,13 @@ function glyphsWithOutline(bytes: Uint8Array, glyphs: readonly number[]): boolea
 export function openReportFont(bytes: Uint8Array): ShapingFont {
   try {
     const font = new ShapingFont(bytes);
-    const glyphs = font.layout(fontTestWord, 12, 1000).flatMap((line) => line.glyphs.map((g) => g.gid));
+    const own = font.file.metrics.numGlyphs;
+    const composites = font.compositeGlyphs();
+    // A code past the font's own glyphs is a composite of the font's glyphs: check those.
+    const glyphs = font
+      .layout(fontTestWord, 12, 1000)
+      .flatMap((line) => line.glyphs)
+      .flatMap((g) => (g.code < own ? [g.code] : (composites[g.code - own]?.parts.map((part) => part.gid) ?? [-1])));
     if (glyphs.length > 0 && glyphsWithOutline(bytes, glyphs)) return font;
   } catch (error) {
     throw new FontFormatError(undefined, { cause: error });
