@@ -148,6 +148,17 @@ const progressDialog = (page: Page) => page.getByRole('dialog', { name: 'تصد�
 async function exportAndWaitForSheet(page: Page) {
   await exportButton(page).click();
   await expect(successTitle(page)).toBeVisible({ timeout: 30_000 });
+  // Taps aimed at the sheet's entries must wait until it has finished sliding in.
+  const sheet = page.getByRole('dialog', { name: 'تم تصدير تقرير PDF بنجاح' });
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await sheet.boundingBox())?.y ?? -2;
+      const settled = y === last;
+      last = y;
+      return settled;
+    }, { intervals: [50] })
+    .toBe(true);
 }
 
 test.describe('without the service worker', () => {
