@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
@@ -28,6 +26,8 @@ import { useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { parseAverage } from '../profile/averageText';
 import { AverageField } from '../profile/AverageField';
 import { m3 } from '../ui/scheme';
+import { BackClosingSelect } from '../ui/BackClosingSelect';
+import { branchItems, genderItems } from '../profile/choices';
 
 const pageCount = 5;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -228,15 +228,8 @@ export function AdmissionAppFlow() {
         text="أدخل معدلك وحدد الفرع والجنس حتى تظهر خيارات القبول المناسبة."
       />
       <AverageField value={averageText} error={averageError} onTextChange={onAverageText} marginTop={3} />
-      <TextField select label="الفرع" value={branch} onChange={(e) => setBranch(e.target.value)} sx={{ mt: 2 }}>
-        <MenuItem value="علمي">العلمي</MenuItem>
-        <MenuItem value="ادبي">الأدبي</MenuItem>
-        <MenuItem value="فنون">الفنون</MenuItem>
-      </TextField>
-      <TextField select label="الجنس" value={gender} onChange={(e) => setGender(e.target.value)} sx={{ mt: 2 }}>
-        <MenuItem value="ذكر">ذكر</MenuItem>
-        <MenuItem value="انثى">أنثى</MenuItem>
-      </TextField>
+      <BackClosingSelect label="الفرع" value={branch} items={branchItems} onChange={setBranch} />
+      <BackClosingSelect label="الجنس" value={gender} items={genderItems} onChange={setGender} />
       <SetupNotice text="يمكن تعديل المعدل والفرع والجنس لاحقًا من ترس الإعدادات داخل البرنامج." />
     </ScrollPage>,
     <ScrollPage key={4}>

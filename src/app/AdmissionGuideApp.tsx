@@ -24,8 +24,9 @@ const globalStyles = (
   <GlobalStyles
     styles={{
       ':root': { ...schemeCssVariables, colorScheme: 'light' },
-      'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground },
-      body: { overscrollBehaviorY: 'none' },
+      // No pull-to-refresh and no swipe-back history navigation: a drag sideways on a setup page
+      // would otherwise leave the app with what the student typed.
+      'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground, overscrollBehavior: 'none' },
     }}
   />
 );
