@@ -23,7 +23,7 @@ import { formatNumber, residenceLocationLabel } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { useResidenceLocationPicker } from '../profile/ResidencePicker';
-import { parseAverage } from '../profile/averageText';
+import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
 import { AverageField } from '../profile/AverageField';
 import { m3 } from '../ui/scheme';
 import { BackClosingSelect } from '../ui/BackClosingSelect';
@@ -31,7 +31,6 @@ import { branchItems, genderItems } from '../profile/choices';
 
 const pageCount = 5;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const averageMessage = 'أدخل معدلًا صحيحًا بين 0 و110';
 const residenceMessage = 'حدد منطقة السكن قبل الدخول';
 const saveFailedMessage = 'تعذر حفظ المعلومات. حاول مرة أخرى.';
 
@@ -122,15 +121,17 @@ export function AdmissionAppFlow() {
     blurFocus();
     if (saving.current) return;
     if (currentPage === 3 && _parseAverage(averageText) === undefined) {
-      setAverageError(averageMessage);
+      setAverageError(averageErrorText);
       return;
     }
     if (currentPage === 4) {
-      const average = _parseAverage(averageText);
-      if (average === undefined) {
-        setAverageError(averageMessage);
+      const parsed = _parseAverage(averageText);
+      if (parsed === undefined) {
+        setAverageError(averageErrorText);
         return;
       }
+      // Stored with two decimals at most; the results use the same value now and after a restart.
+      const average = roundAverage(parsed);
       if (residenceKey === undefined) {
         setResidenceError(residenceMessage);
         return;
@@ -148,6 +149,7 @@ export function AdmissionAppFlow() {
       }
       saving.current = false;
       if (!mounted.current) return;
+      setAverageText(formatNumber(average));
       setSetupCompleted(true);
       setIsSaving(false);
       return;

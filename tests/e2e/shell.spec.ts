@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedProfile, watchPageErrors } from './fixtures';
+import { iraqiResidenceLocations } from '../../src/data';
+import { expectedList, seedProfile, watchPageErrors } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
@@ -16,6 +17,18 @@ test.afterEach(async ({ page }) => {
 const cards = (page: Page) => page.getByTestId('result-card');
 const pageNumber = (page: Page) => page.getByText(/^[1-5]\/5$/);
 const mainButton = (page: Page) => page.getByRole('button', { name: /التالي|متابعة|الدخول إلى البرنامج/ });
+
+async function finishSetup(page: Page, averageText: string) {
+  await toStudentDataPage(page);
+  await page.getByRole('textbox', { name: 'المعدل' }).fill(averageText);
+  await mainButton(page).click();
+  await expect(pageNumber(page)).toHaveText('5/5');
+  await page.getByTestId('residence-box').click();
+  await page.getByRole('listitem').first().click();
+  await mainButton(page).click();
+}
+
+const firstResidence = iraqiResidenceLocations()[0]!.key;
 
 async function toStudentDataPage(page: Page) {
   await page.goto('/');
@@ -74,4 +87,80 @@ test('the app root never hands a sideways or vertical overscroll to the browser'
     ['none', 'none'],
     ['none', 'none'],
   ]);
+});
+
+test.describe('the average field', () => {
+  const average = (page: Page) => page.getByRole('textbox', { name: 'المعدل' });
+  const settingsAverage = (page: Page) =>
+    page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }).getByRole('textbox', { name: 'المعدل' });
+
+  async function paste(page: Page, field: ReturnType<typeof average>, text: string) {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+  }
+
+  test('an Arabic keyboard’s digits are converted as they are typed, in the setup page and the settings sheet', async ({
+    page,
+  }) => {
+    await toStudentDataPage(page);
+    await average(page).pressSequentially('٩١٫٥');
+    await expect(average(page)).toHaveValue('91.5');
+    await average(page).pressSequentially('۵٥٥');
+    await expect(average(page)).toHaveValue('91.555');
+
+    await seedProfile(page, profile);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+    await settingsAverage(page).fill('');
+    await settingsAverage(page).pressSequentially('٨٧٫٢٥');
+    await expect(settingsAverage(page)).toHaveValue('87.25');
+  });
+
+  test('a paste the filter would change is not inserted and the field says why; a convertible one goes in', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await toStudentDataPage(page);
+    const error = page.getByText('أدخل معدلًا صحيحًا بين 0 و110', { exact: true });
+    for (const bad of ['1e2', '-91', '<img src=x onerror=alert(1)>']) {
+      await average(page).fill('');
+      await paste(page, average(page), bad);
+      await expect(average(page)).toHaveValue('');
+      await expect(error).toBeVisible();
+    }
+    await paste(page, average(page), '٩١٫٥');
+    await expect(average(page)).toHaveValue('91.5');
+    await expect(error).toHaveCount(0);
+
+    await seedProfile(page, profile);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+    await paste(page, settingsAverage(page), '-5');
+    await expect(settingsAverage(page)).toHaveValue('92.5');
+    await expect(page.getByRole('dialog').getByText('أدخل معدلًا صحيحًا بين 0 و110', { exact: true })).toBeVisible();
+  });
+});
+
+test('three decimals are rounded when saved: the same list in the session, after a restart and after a settings save', async ({
+  page,
+}) => {
+  const count = page.getByTestId('results-count');
+  const rounded = String(expectedList({ average: 100, branch: 'علمي', gender: 'ذكر', residenceKey: firstResidence }).length);
+  const unrounded = expectedList({ average: 99.999, branch: 'علمي', gender: 'ذكر', residenceKey: firstResidence }).length;
+  expect(Number(rounded)).not.toBe(unrounded);
+  await finishSetup(page, '99.999');
+  await expect(count).toHaveText(rounded);
+  expect(await page.evaluate(() => localStorage.getItem('admission_guide_average_v1'))).toBe('100');
+  await page.reload();
+  await expect(count).toHaveText(rounded);
+
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox', { name: 'المعدل' });
+  await field.fill('99.999');
+  await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await expect(page.getByRole('heading', { name: 'معدلك 100' })).toBeVisible();
+  await expect(count).toHaveText(rounded);
+  expect(await page.evaluate(() => localStorage.getItem('admission_guide_average_v1'))).toBe('100');
 });
