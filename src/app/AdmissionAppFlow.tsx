@@ -21,7 +21,7 @@ import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { formatNumber, residenceLocationLabel } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
-import { StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
 import { AverageField } from '../profile/AverageField';
@@ -140,12 +140,17 @@ export function AdmissionAppFlow() {
       setIsSaving(true);
       try {
         await StudentProfileStorage.save({ average, branch, gender, residenceKey });
-      } catch {
+      } catch (error) {
         saving.current = false;
         if (!mounted.current) return;
         setIsSaving(false);
-        showMessage(saveFailedMessage);
-        return;
+        const sessionOnly = sessionOnlyNotice(error);
+        if (sessionOnly === undefined) {
+          showMessage(saveFailedMessage);
+          return;
+        }
+        // Site data is blocked: the results still open, for this session only.
+        if (sessionOnly) showMessage(sessionOnly);
       }
       saving.current = false;
       if (!mounted.current) return;

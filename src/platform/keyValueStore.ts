@@ -140,13 +140,28 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
   }
 }
 
+/** The browser gives this page no store at all (site data blocked); nothing can be kept past the session. */
+export class StoreUnavailableError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The key-value store is unavailable', options);
+    this.name = 'StoreUnavailableError';
+  }
+}
+
 let override: KeyValueStore | undefined;
 
-/** Obtains the device store; rejects when the browser refuses storage (e.g. blocked site data). */
+/** Obtains the device store; rejects with `StoreUnavailableError` when the browser refuses storage. */
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {
   if (override) return override;
-  // Reading `window.localStorage` itself throws where site data is blocked.
-  return new WebKeyValueStore(globalThis.localStorage);
+  let storage: Storage | undefined;
+  try {
+    // Reading `window.localStorage` itself throws where site data is blocked.
+    storage = globalThis.localStorage;
+  } catch (cause) {
+    throw new StoreUnavailableError({ cause });
+  }
+  if (!storage) throw new StoreUnavailableError();
+  return new WebKeyValueStore(storage);
 }
 
 /** Tests swap in a fake; `undefined` goes back to the device store. */

@@ -1,6 +1,7 @@
 import type { SavedStudentProfile } from '../data';
 import type { ResultsSnapshot } from '../engine';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
+import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';
@@ -82,8 +83,16 @@ export async function completeStudentSettings(
   if (profile === undefined) return;
   try {
     await screen.save(profile);
-  } catch {
-    if (screen.isShown()) screen.showMessage(saveFailedMessage);
+  } catch (error) {
+    if (!screen.isShown()) return;
+    const sessionOnly = sessionOnlyNotice(error);
+    if (sessionOnly === undefined) {
+      screen.showMessage(saveFailedMessage);
+      return;
+    }
+    // The browser keeps nothing: the change still holds for this session.
+    screen.apply(profile);
+    if (sessionOnly) screen.showMessage(sessionOnly);
     return;
   }
   if (!screen.isShown()) return;

@@ -164,3 +164,28 @@ test('three decimals are rounded when saved: the same list in the session, after
   await expect(count).toHaveText(rounded);
   expect(await page.evaluate(() => localStorage.getItem('admission_guide_average_v1'))).toBe('100');
 });
+
+test('with site storage blocked, setup says so once and opens the results for this session', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  const notice = page.getByText('لا يسمح المتصفح بحفظ البيانات؛ ستُستخدم بياناتك لهذه الجلسة فقط.', { exact: true });
+  await finishSetup(page, '91.5');
+  await expect(notice).toBeVisible();
+  const entered = { average: 91.5, branch: 'علمي', gender: 'ذكر', residenceKey: firstResidence };
+  await expect(page.getByTestId('results-count')).toHaveText(String(expectedList(entered).length));
+  await page.mouse.move(200, 100); // a pointer resting on the bar holds it open
+  await expect(notice).toHaveCount(0, { timeout: 6000 });
+
+  // A change in the settings holds for the session too, without another notice or a failure message.
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'المعدل' }).fill('80');
+  await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await expect(page.getByRole('heading', { name: 'معدلك 80' })).toBeVisible();
+  await expect(page.getByTestId('results-count')).toHaveText(String(expectedList({ ...entered, average: 80 }).length));
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
