@@ -117,11 +117,17 @@ export function StudentSettingsSheet({
   onDismiss: () => void;
 }) {
   useBackToClose(open, onDismiss);
+  // A second tap of a double tap on the gear lands on the backdrop of the sheet it is opening:
+  // until the sheet has slid in, a tap outside does not dismiss it.
+  const entered = useRef(false);
+  const dismissOutside = useCallback(() => {
+    if (entered.current) onDismiss();
+  }, [onDismiss]);
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open && request !== undefined}
-      onClose={onDismiss}
+      onClose={dismissOutside}
       onOpen={noop}
       disableSwipeToOpen
       disableDiscovery
@@ -129,6 +135,14 @@ export function StudentSettingsSheet({
       // one step lower keeps it above this sheet when it opens from here.
       sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
       slotProps={{
+        transition: {
+          onEnter: () => {
+            entered.current = false;
+          },
+          onEntered: () => {
+            entered.current = true;
+          },
+        },
         paper: {
           role: 'dialog',
           'aria-modal': true,

@@ -189,3 +189,20 @@ test('with site storage blocked, setup says so once and opens the results for th
   await expect(page.getByTestId('results-count')).toHaveText(String(expectedList({ ...entered, average: 80 }).length));
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test('a double tap on the settings gear opens the sheet and leaves it open', async ({ page }) => {
+  await seedProfile(page, profile);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const gear = await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).boundingBox();
+  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+  for (const gap of [60, 150]) {
+    await page.mouse.click(gear!.x + gear!.width / 2, gear!.y + gear!.height / 2);
+    await page.waitForTimeout(gap);
+    await page.mouse.click(gear!.x + gear!.width / 2, gear!.y + gear!.height / 2);
+    await page.waitForTimeout(600);
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+  }
+});
