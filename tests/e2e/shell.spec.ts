@@ -206,3 +206,20 @@ test('a double tap on the settings gear opens the sheet and leaves it open', asy
     await expect(sheet).toHaveCount(0);
   }
 });
+
+test('the server refuses framing, and the precache lists the manifest once and the report font with a revision', async ({
+  request,
+}) => {
+  const pageResponse = await request.get('/');
+  expect(pageResponse.headers()['x-frame-options']).toBe('DENY');
+  expect(pageResponse.headers()['content-security-policy']).toMatch(/^default-src 'self';.*; frame-ancestors 'none'$/);
+  const sw = await (await request.get('/sw.js')).text();
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], m[2]]);
+  expect(entries.filter(([url]) => url === 'manifest.webmanifest')).toHaveLength(1);
+  const font = entries.find(([url]) => url === 'assets/fonts/Amiri-Bold.ttf');
+  expect(font?.[1]).toMatch(/^"[0-9a-f]{32}"$/);
+  // Every other file under assets/ is named by its content.
+  const hashed = entries.filter(([url]) => url!.startsWith('assets/') && url !== font?.[0]);
+  expect(hashed.length).toBeGreaterThan(5);
+  for (const [url, revision] of hashed) expect([url, revision]).toEqual([expect.stringMatching(/-[\w-]{8}\.\w+$/), 'null']);
+});
