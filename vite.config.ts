@@ -12,7 +12,8 @@ export default defineConfig({
     fontPreloadPlugin(),
     securityPolicy(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next start or for the student's "تحديث" (src/main.tsx).
+      registerType: 'prompt',
       strategies: 'generateSW',
       injectRegister: false,
       // The precache glob below already holds the icons.
@@ -46,8 +47,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The first visit is already served offline-ready, without waiting for a second start.
+        // No skipWaiting: a new version never replaces the one a page is running.
         clientsClaim: true,
-        skipWaiting: true,
         cleanupOutdatedCaches: true,
       },
     }),

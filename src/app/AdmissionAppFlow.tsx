@@ -20,7 +20,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { formatNumber, residenceLocationLabel } from '../data';
-import { useMessageBar } from '../ui/MessageBar';
+import { MessageBarLift, useMessageBar } from '../ui/MessageBar';
 import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
@@ -391,6 +391,8 @@ export function AdmissionAppFlow() {
           );
         })}
       </Box>
+      {/* The main button's area: 12 above, 54 of button, 16 below. */}
+      <MessageBarLift px={82} />
       <Box sx={{ px: 2, pt: 1.5, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
         <Button
           variant="contained"

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { AdmissionAppFlow } from './AdmissionAppFlow';
+import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
 import { pageBackground, schemeCssVariables } from '../ui/scheme';
@@ -45,6 +46,7 @@ export function AdmissionGuideApp() {
         {globalStyles}
         <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
           <MessageBarProvider>
+            <AppUpdateNotices />
             <ResidencePickerProvider>
               <ScreenErrorBoundary>
                 <AdmissionAppFlow />

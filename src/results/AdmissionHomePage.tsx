@@ -6,6 +6,7 @@ import { Tooltip } from '../ui/Tooltip';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort } from '../data';
 import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
+import { appUpdates } from '../platform/appUpdate';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
 import { usePdfExport } from '../report';
@@ -119,6 +120,8 @@ const ResultsView = memo(function ResultsView({
     () => ({ subscribe: controller.subscribe, hasText: () => controller.getSnapshot().searchQuery !== '' }),
     [controller],
   );
+  // A new version is not taken while a report is being made.
+  useEffect(() => (snap.isExportingPdf ? appUpdates.hold() : undefined), [snap.isExportingPdf]);
   const eligible = snap.eligible;
   const longTerm = snap.resultsSort === 'longTermBest';
   return (

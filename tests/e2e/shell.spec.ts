@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
 import { iraqiResidenceLocations } from '../../src/data';
 import { expectedList, seedProfile, watchPageErrors } from './fixtures';
 
@@ -187,7 +191,7 @@ test('with site storage blocked, setup says so once and opens the results for th
   await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
   await expect(page.getByRole('heading', { name: 'معدلك 80' })).toBeVisible();
   await expect(page.getByTestId('results-count')).toHaveText(String(expectedList({ ...entered, average: 80 }).length));
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert').filter({ hasText: /تعذر|لا يسمح/ })).toHaveCount(0);
 });
 
 test('a double tap on the settings gear opens the sheet and leaves it open', async ({ page }) => {
@@ -222,4 +226,104 @@ test('the server refuses framing, and the precache lists the manifest once and t
   const hashed = entries.filter(([url]) => url!.startsWith('assets/') && url !== font?.[0]);
   expect(hashed.length).toBeGreaterThan(5);
   for (const [url, revision] of hashed) expect([url, revision]).toEqual([expect.stringMatching(/-[\w-]{8}\.\w+$/), 'null']);
+});
+
+const offlineReady = 'التطبيق جاهز للعمل دون إنترنت';
+const updateReady = 'يتوفر إصدار جديد من التطبيق.';
+
+const controlled = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+
+test('the first visit says once that the app works offline', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('alert').filter({ hasText: offlineReady })).toBeVisible();
+  await controlled(page);
+  await page.reload();
+  await expect(pageNumber(page)).toHaveText('1/5');
+  await page.waitForTimeout(1500);
+  await expect(page.getByText(offlineReady)).toHaveCount(0);
+});
+
+test.describe('a new version on the server', () => {
+  test.describe.configure({ mode: 'serial' });
+  const port = Number(process.env.E2E_PORT ?? 4173) + 2;
+  const base = `http://127.0.0.1:${port}`;
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.woff2': 'font/woff2',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+    '.wasm': 'application/wasm',
+    '.webmanifest': 'application/manifest+json',
+  };
+  let root = 'dist';
+  let second = '';
+  let server: Server | undefined;
+
+  test.beforeAll(async () => {
+    expect(existsSync('dist/sw.js'), 'run vite build first').toBe(true);
+    // The second version: the same build with a changed page, as a new release would change it.
+    second = mkdtempSync(join(tmpdir(), 'nibras-v2-'));
+    cpSync('dist', second, { recursive: true });
+    const page = join(second, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="nibras-build" content="2">'));
+    const sw = join(second, 'sw.js');
+    writeFileSync(sw, readFileSync(sw, 'utf8').replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"2"}'));
+    // One origin whose files can be swapped while a page is open.
+    server = createServer((req, res) => {
+      const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!)).replace(/^(\.\.[/\\])+/, '');
+      let file = join(root, path === '/' ? 'index.html' : path);
+      if (!existsSync(file)) file = join(root, 'index.html');
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+      res.end(readFileSync(file));
+    });
+    await new Promise<void>((resolve) => server!.listen(port, '127.0.0.1', resolve));
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => server?.close(resolve));
+    if (second) rmSync(second, { recursive: true, force: true });
+  });
+
+  test('is announced, never reloads the page by itself, and is taken on "تحديث" once the sheet is closed', async ({ page }) => {
+    root = 'dist';
+    await seedProfile(page, profile);
+    await page.goto(base + '/');
+    await expect(cards(page).first()).toBeVisible();
+    await controlled(page);
+    await page.evaluate(() => ((window as unknown as { firstDocument: boolean }).firstDocument = true));
+    const sameDocument = () => page.evaluate(() => (window as unknown as { firstDocument?: boolean }).firstDocument === true);
+
+    // The student is changing the settings when the new version arrives.
+    await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+    const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+    await sheet.getByRole('textbox', { name: 'المعدل' }).fill('77');
+    root = second;
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
+    // Under an open sheet the bar is hidden from the accessibility tree (the sheet is modal), not from sight.
+    const bar = page.locator('.MuiSnackbarContent-root', { hasText: updateReady });
+    await expect(bar).toBeVisible();
+    await bar.hover(); // a pointer resting on the bar holds it open
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting !== null))).toBe(true);
+    expect(await sameDocument()).toBe(true);
+    await expect(sheet.getByRole('textbox', { name: 'المعدل' })).toHaveValue('77');
+
+    // Asked for while the sheet is open, the update waits for it to close.
+    await bar.locator('button', { hasText: 'تحديث' }).click();
+    await page.waitForTimeout(1000);
+    expect(await sameDocument()).toBe(true);
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('meta[name=nibras-build]')).toHaveAttribute('content', '2', { timeout: 15_000 });
+    await expect(cards(page).first()).toBeVisible();
+  });
 });
