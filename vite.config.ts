@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { admissionYearPlugin, appDescription } from './scripts/vite-plugin-admission-year.ts';
 import { fontPreloadPlugin } from './scripts/vite-plugin-font-preload.ts';
 import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
-import { contentSecurityPolicy, securityPolicy } from './scripts/vite-plugin-security.ts';
+import { securityHeaders, securityPolicy } from './scripts/vite-plugin-security.ts';
 
 export default defineConfig({
   plugins: [
@@ -14,7 +14,8 @@ export default defineConfig({
     fontPreloadPlugin(),
     securityPolicy(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next start or for the student's "تحديث" (src/main.tsx).
+      registerType: 'prompt',
       strategies: 'generateSW',
       injectRegister: false,
       // The precache glob below already holds the icons.
@@ -40,16 +41,20 @@ export default defineConfig({
       },
       workbox: {
         // The app shell, fonts, data, the report font and the PDF engine's WebAssembly: all offline.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ttf,wasm,webmanifest}'],
+        // The web manifest is added by the plugin itself, once.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ttf,wasm}'],
+        // Files under assets/ carry a content hash in their name, except the report font, which
+        // keeps its fixed name and so needs a revision to be refreshed when it changes.
+        dontCacheBustURLsMatching: /^assets\/(?!fonts\/)/,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The first visit is already served offline-ready, without waiting for a second start.
+        // No skipWaiting: a new version never replaces the one a page is running.
         clientsClaim: true,
-        skipWaiting: true,
         cleanupOutdatedCaches: true,
       },
     }),
   ],
   build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
 });

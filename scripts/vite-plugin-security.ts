@@ -19,6 +19,15 @@ export const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/**
+ * What the server sends with every response. Framing can only be refused by a header (a meta tag
+ * cannot carry `frame-ancestors`), so the header policy is the page's policy plus that directive.
+ */
+export const securityHeaders: Record<string, string> = {
+  'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'`,
+  'X-Frame-Options': 'DENY',
+};
+
 function isHttpsUrl(value: string): boolean {
   try {
     return new URL(value.trim()).protocol === 'https:';

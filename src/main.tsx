@@ -2,6 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './app/AdmissionGuideApp';
+import { appUpdates } from './platform/appUpdate';
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);
@@ -13,5 +14,17 @@ startTransition(() => {
   );
 });
 
-// The whole app is precached once the page has loaded; a new version takes over at the next start.
-registerSW();
+// The whole app is precached once the page has loaded. A new version takes over at the next start;
+// while the app is open it is only announced, and taken when the student asks and nothing is open.
+const updateServiceWorker = registerSW({
+  onOfflineReady: () => appUpdates.report('offlineReady'),
+  onNeedRefresh: () => appUpdates.report('updateReady', takeNewVersion),
+  // The page reloads only when this page asked for the new version (below), never because
+  // another tab took it.
+  onNeedReload: () => {},
+});
+
+function takeNewVersion(): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  void updateServiceWorker();
+}

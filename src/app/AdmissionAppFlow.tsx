@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
@@ -22,16 +20,17 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationCityRounded from '@mui/icons-material/LocationCityRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { admissionYearLabel, formatNumber, residenceLocationLabel } from '../data';
-import { useMessageBar } from '../ui/MessageBar';
-import { StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { MessageBarLift, useMessageBar } from '../ui/MessageBar';
+import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { useResidenceLocationPicker } from '../profile/ResidencePicker';
-import { parseAverage } from '../profile/averageText';
+import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
 import { AverageField } from '../profile/AverageField';
 import { m3 } from '../ui/scheme';
+import { BackClosingSelect } from '../ui/BackClosingSelect';
+import { branchItems, genderItems } from '../profile/choices';
 
 const pageCount = 5;
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const averageMessage = 'أدخل معدلًا صحيحًا بين 0 و110';
 const residenceMessage = 'حدد منطقة السكن قبل الدخول';
 const saveFailedMessage = 'تعذر حفظ المعلومات. حاول مرة أخرى.';
 
@@ -122,15 +121,17 @@ export function AdmissionAppFlow() {
     blurFocus();
     if (saving.current) return;
     if (currentPage === 3 && _parseAverage(averageText) === undefined) {
-      setAverageError(averageMessage);
+      setAverageError(averageErrorText);
       return;
     }
     if (currentPage === 4) {
-      const average = _parseAverage(averageText);
-      if (average === undefined) {
-        setAverageError(averageMessage);
+      const parsed = _parseAverage(averageText);
+      if (parsed === undefined) {
+        setAverageError(averageErrorText);
         return;
       }
+      // Stored with two decimals at most; the results use the same value now and after a restart.
+      const average = roundAverage(parsed);
       if (residenceKey === undefined) {
         setResidenceError(residenceMessage);
         return;
@@ -139,15 +140,21 @@ export function AdmissionAppFlow() {
       setIsSaving(true);
       try {
         await StudentProfileStorage.save({ average, branch, gender, residenceKey });
-      } catch {
+      } catch (error) {
         saving.current = false;
         if (!mounted.current) return;
         setIsSaving(false);
-        showMessage(saveFailedMessage);
-        return;
+        const sessionOnly = sessionOnlyNotice(error);
+        if (sessionOnly === undefined) {
+          showMessage(saveFailedMessage);
+          return;
+        }
+        // Site data is blocked: the results still open, for this session only.
+        if (sessionOnly) showMessage(sessionOnly);
       }
       saving.current = false;
       if (!mounted.current) return;
+      setAverageText(formatNumber(average));
       setSetupCompleted(true);
       setIsSaving(false);
       return;
@@ -228,15 +235,8 @@ export function AdmissionAppFlow() {
         text="أدخل معدلك وحدد الفرع والجنس حتى تظهر خيارات القبول المناسبة."
       />
       <AverageField value={averageText} error={averageError} onTextChange={onAverageText} marginTop={3} />
-      <TextField select label="الفرع" value={branch} onChange={(e) => setBranch(e.target.value)} sx={{ mt: 2 }}>
-        <MenuItem value="علمي">العلمي</MenuItem>
-        <MenuItem value="ادبي">الأدبي</MenuItem>
-        <MenuItem value="فنون">الفنون</MenuItem>
-      </TextField>
-      <TextField select label="الجنس" value={gender} onChange={(e) => setGender(e.target.value)} sx={{ mt: 2 }}>
-        <MenuItem value="ذكر">ذكر</MenuItem>
-        <MenuItem value="انثى">أنثى</MenuItem>
-      </TextField>
+      <BackClosingSelect label="الفرع" value={branch} items={branchItems} onChange={setBranch} />
+      <BackClosingSelect label="الجنس" value={gender} items={genderItems} onChange={setGender} />
       <SetupNotice text="يمكن تعديل المعدل والفرع والجنس لاحقًا من ترس الإعدادات داخل البرنامج." />
     </ScrollPage>,
     <ScrollPage key={4}>
@@ -391,6 +391,8 @@ export function AdmissionAppFlow() {
           );
         })}
       </Box>
+      {/* The main button's area: 12 above, 54 of button, 16 below. */}
+      <MessageBarLift px={82} />
       <Box sx={{ px: 2, pt: 1.5, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
         <Button
           variant="contained"

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { AdmissionAppFlow } from './AdmissionAppFlow';
+import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
 import { pageBackground, schemeCssVariables } from '../ui/scheme';
@@ -24,8 +25,9 @@ const globalStyles = (
   <GlobalStyles
     styles={{
       ':root': { ...schemeCssVariables, colorScheme: 'light' },
-      'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground },
-      body: { overscrollBehaviorY: 'none' },
+      // No pull-to-refresh and no swipe-back history navigation: a drag sideways on a setup page
+      // would otherwise leave the app with what the student typed.
+      'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground, overscrollBehavior: 'none' },
     }}
   />
 );
@@ -44,6 +46,7 @@ export function AdmissionGuideApp() {
         {globalStyles}
         <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
           <MessageBarProvider>
+            <AppUpdateNotices />
             <ResidencePickerProvider>
               <ScreenErrorBoundary>
                 <AdmissionAppFlow />

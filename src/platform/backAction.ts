@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { appUpdates } from './appUpdate';
 
 /**
  * The system back action for overlays (sheets, dialogs). Each open overlay owns one history
@@ -93,6 +94,11 @@ export function useBackToClose(open: boolean, onClose: () => void, enabled = tru
   useEffect(() => {
     if (!open) return;
     const handle = sharedStack().open(enabled, () => onCloseRef.current());
-    return () => handle.release();
+    // No reload into a new version while an overlay is up.
+    const endHold = appUpdates.hold();
+    return () => {
+      handle.release();
+      endHold();
+    };
   }, [open, enabled]);
 }

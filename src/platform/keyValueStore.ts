@@ -10,6 +10,15 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<void>;
   setNumber(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** The stored form of `keys` as it is now (absent keys included), for `restore`. */
+  keep(keys: readonly string[]): KeptEntries;
+  /** Puts `keys` back to their kept stored form, removing those that were absent. */
+  restore(kept: KeptEntries, keys: readonly string[]): Promise<void>;
+}
+
+/** Stored forms as `keep` found them; opaque to callers. */
+export interface KeptEntries {
+  readonly forms: ReadonlyMap<string, unknown>;
 }
 
 type Kind = 'boolean' | 'number' | 'string';
@@ -31,6 +40,17 @@ function checked<T>(key: string, value: unknown, expected: Kind): T | undefined 
 abstract class TypedKeyValueStore implements KeyValueStore {
   protected abstract read(key: string): unknown;
   protected abstract write(key: string, value: boolean | number | string): Promise<void>;
+  /** The entry as stored, whatever it holds (even unreadable); `undefined` when absent. */
+  protected abstract storedForm(key: string): unknown;
+  /** Stores a form given by `storedForm`; `undefined` removes the entry. */
+  protected abstract putStoredForm(key: string, form: unknown): Promise<void>;
+
+  keep(keys: readonly string[]): KeptEntries {
+    return { forms: new Map(keys.map((key) => [key, this.storedForm(key)])) };
+  }
+  async restore(kept: KeptEntries, keys: readonly string[]): Promise<void> {
+    for (const key of keys) await this.putStoredForm(key, kept.forms.get(key));
+  }
 
   getBool(key: string): boolean | undefined {
     return checked<boolean>(key, this.read(key), 'boolean');
@@ -69,6 +89,15 @@ export class WebKeyValueStore extends TypedKeyValueStore {
     if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`Cannot store ${value} under "${key}"`);
     this.storage.setItem(key, JSON.stringify(value));
   }
+
+  protected storedForm(key: string): unknown {
+    return this.storage.getItem(key) ?? undefined;
+  }
+
+  protected async putStoredForm(key: string, form: unknown): Promise<void> {
+    if (typeof form === 'string') this.storage.setItem(key, form);
+    else this.storage.removeItem(key);
+  }
 }
 
 /** An in-memory store with typed entries, for tests and for fakes that fail on demand. */
@@ -76,6 +105,8 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
   readonly entries = new Map<string, unknown>();
   /** When set, every write rejects with this error (after the other writes have started). */
   failWrites: Error | undefined;
+  /** When set, only the write with this number (1 for the first) rejects, with `failWrites` or a plain error. */
+  failWriteNumber: number | undefined;
   readonly writes: string[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
@@ -89,19 +120,48 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
 
   protected async write(key: string, value: unknown): Promise<void> {
     this.writes.push(key);
+    const number = this.writes.length;
     await Promise.resolve();
-    if (this.failWrites) throw this.failWrites;
+    if (this.failWriteNumber !== undefined) {
+      if (number === this.failWriteNumber) throw this.failWrites ?? new Error(`write ${number} failed`);
+    } else if (this.failWrites) {
+      throw this.failWrites;
+    }
     this.entries.set(key, value);
+  }
+
+  protected storedForm(key: string): unknown {
+    return this.entries.get(key);
+  }
+
+  protected async putStoredForm(key: string, form: unknown): Promise<void> {
+    if (form === undefined) this.entries.delete(key);
+    else this.entries.set(key, form);
+  }
+}
+
+/** The browser gives this page no store at all (site data blocked); nothing can be kept past the session. */
+export class StoreUnavailableError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The key-value store is unavailable', options);
+    this.name = 'StoreUnavailableError';
   }
 }
 
 let override: KeyValueStore | undefined;
 
-/** Obtains the device store; rejects when the browser refuses storage (e.g. blocked site data). */
+/** Obtains the device store; rejects with `StoreUnavailableError` when the browser refuses storage. */
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {
   if (override) return override;
-  // Reading `window.localStorage` itself throws where site data is blocked.
-  return new WebKeyValueStore(globalThis.localStorage);
+  let storage: Storage | undefined;
+  try {
+    // Reading `window.localStorage` itself throws where site data is blocked.
+    storage = globalThis.localStorage;
+  } catch (cause) {
+    throw new StoreUnavailableError({ cause });
+  }
+  if (!storage) throw new StoreUnavailableError();
+  return new WebKeyValueStore(storage);
 }
 
 /** Tests swap in a fake; `undefined` goes back to the device store. */

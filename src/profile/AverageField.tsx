@@ -1,8 +1,10 @@
-import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import PercentRounded from '@mui/icons-material/PercentRounded';
-import { filterAverageText } from './averageText';
+import { averageErrorText, filterAverageText } from './averageText';
+
+const wholeInsertions = new Set(['insertFromPaste', 'insertFromDrop', 'insertFromPasteAsQuotation']);
 
 interface AverageFieldProps {
   value: string;
@@ -13,16 +15,33 @@ interface AverageFieldProps {
 }
 
 /**
- * The average field of the setup page and the settings sheet: only [0-9.,،], at most six characters,
- * however the text arrives (typing, paste, drop, IME), with the caret kept where the student typed.
+ * The average field of the setup page and the settings sheet: only [0-9.,،] (Arabic-Indic digits
+ * and "٫" converted), at most six characters, with the caret kept where the student typed. A paste
+ * or drop that the filter would change is refused whole and the field shows its error text.
  */
 export function AverageField({ value, error, onTextChange, marginTop }: AverageFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<number | undefined>(undefined);
+  const inputType = useRef('');
+  const [pasteRefused, setPasteRefused] = useState(false);
+
+  // React's change event does not say how the text arrived; the native beforeinput does.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const remember = (e: Event) => {
+      inputType.current = (e as InputEvent).inputType ?? '';
+    };
+    el.addEventListener('beforeinput', remember);
+    return () => el.removeEventListener('beforeinput', remember);
+  }, []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
-    const kept = filterAverageText(value, el.value, el.selectionStart ?? el.value.length);
+    const whole = wholeInsertions.has(inputType.current);
+    inputType.current = '';
+    const kept = filterAverageText(value, el.value, el.selectionStart ?? el.value.length, whole);
+    setPasteRefused(kept.refused === true);
     if (kept.text !== el.value) pendingCaret.current = kept.cursor;
     if (kept.text !== value) {
       onTextChange(kept.text);
@@ -46,8 +65,8 @@ export function AverageField({ value, error, onTextChange, marginTop }: AverageF
       placeholder="مثال: 87.50"
       value={value}
       onChange={onChange}
-      error={error !== undefined}
-      helperText={error}
+      error={error !== undefined || pasteRefused}
+      helperText={error ?? (pasteRefused ? averageErrorText : undefined)}
       inputRef={input}
       autoComplete="off"
       sx={{ mt: marginTop }}

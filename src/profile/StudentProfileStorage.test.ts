@@ -78,6 +78,34 @@ describe('StudentProfileStorage.save', () => {
     expect(store.writes).toHaveLength(5);
   });
 
+  describe.each([
+    ['an earlier profile', valid],
+    ['a first run', {}],
+    ['unreadable earlier entries', { ...valid, [keys.average]: 'garbage', [keys.branch]: 3 }],
+  ])('a failing k-th write over %s puts back what was stored', (_name, initial) => {
+    it.each([1, 2, 3, 4, 5])('write %i', async (k) => {
+      const store = new MemoryKeyValueStore(initial);
+      store.failWriteNumber = k;
+      setKeyValueStoreForTesting(store);
+      await expect(StudentProfileStorage.save(profile)).rejects.toThrow(`write ${k} failed`);
+      expect(Object.fromEntries(store.entries)).toEqual(initial);
+    });
+  });
+
+  it('through localStorage: a refused write leaves the exact earlier JSON, and removes what was absent', async () => {
+    const earlier = { [keys.average]: '87.5', [keys.branch]: '{oops', [keys.gender]: '"ذكر"' };
+    const storage = fakeStorage(earlier);
+    const setItem = storage.setItem;
+    storage.setItem = (k, v) => {
+      if (k === keys.residence) throw new DOMException('full', 'QuotaExceededError');
+      setItem(k, v);
+    };
+    setKeyValueStoreForTesting(new WebKeyValueStore(storage));
+    await expect(StudentProfileStorage.save(profile)).rejects.toThrow('full');
+    const entries = [...Array(storage.length).keys()].map((i) => storage.key(i)!);
+    expect(Object.fromEntries(entries.map((k) => [k, storage.getItem(k)]))).toEqual(earlier);
+  });
+
   it('round-trips through localStorage JSON with types kept', async () => {
     const storage = fakeStorage();
     setKeyValueStoreForTesting(new WebKeyValueStore(storage));

@@ -1,5 +1,5 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
-import { obtainKeyValueStore } from '../platform/keyValueStore';
+import { obtainKeyValueStore, StoreUnavailableError } from '../platform/keyValueStore';
 
 const setupCompletedKey = 'admission_guide_setup_completed_v1';
 const averageKey = 'admission_guide_average_v1';
@@ -7,11 +7,30 @@ const branchKey = 'admission_guide_branch_v1';
 const genderKey = 'admission_guide_gender_v1';
 const residenceKey = 'admission_guide_residence_location_v1';
 
+// In the order `save` writes them.
+const profileKeys = [averageKey, branchKey, genderKey, residenceKey, setupCompletedKey] as const;
+
 let residenceKeys: ReadonlySet<string> | undefined;
 
 function isResidenceKey(key: string): boolean {
   residenceKeys ??= new Set(iraqiResidenceLocations().map((place) => place.key));
   return residenceKeys.has(key);
+}
+
+export const storageBlockedMessage = 'لا يسمح المتصفح بحفظ البيانات؛ ستُستخدم بياناتك لهذه الجلسة فقط.';
+
+let toldStorageBlocked = false;
+
+/**
+ * For a failed save: when the browser allows no storage at all, the profile is used for this
+ * session only; the answer is the message to show the first time (`''` afterwards). `undefined`
+ * means an ordinary failure that the caller reports as such.
+ */
+export function sessionOnlyNotice(error: unknown): string | undefined {
+  if (!(error instanceof StoreUnavailableError)) return undefined;
+  if (toldStorageBlocked) return '';
+  toldStorageBlocked = true;
+  return storageBlockedMessage;
 }
 
 /** The student's profile on the device: five entries of the key-value store. */
@@ -38,9 +57,14 @@ export class StudentProfileStorage {
     return valid ? { average, branch, gender, residenceKey: residence } : undefined;
   }
 
-  /** Writes all five entries, started together; once all have ended, rejects with the first failure. */
+  /**
+   * Writes all five entries, started together; once all have ended, rejects with the first failure.
+   * After a failure the entries already written are put back as they were, so the stored profile
+   * is always the earlier one or the new one, never a mix of both.
+   */
   static async save(profile: SavedStudentProfile): Promise<void> {
     const store = await obtainKeyValueStore();
+    const earlier = store.keep(profileKeys);
     // Started one after another without waiting; the flag travels with the four values.
     const writes = [
       store.setNumber(averageKey, profile.average),
@@ -50,6 +74,14 @@ export class StudentProfileStorage {
       store.setBool(setupCompletedKey, true),
     ];
     const outcomes = await Promise.allSettled(writes);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (!failure) return;
+    const written = profileKeys.filter((_key, i) => outcomes[i]!.status === 'fulfilled');
+    try {
+      await store.restore(earlier, written);
+    } catch {
+      // The store refuses even that; the save's own failure is what the caller reports.
+    }
+    throw failure.reason;
   }
 }

@@ -17,6 +17,7 @@ import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort } from '../data';
 import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
+import { appUpdates } from '../platform/appUpdate';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
 import { usePdfExport } from '../report';
@@ -162,6 +163,8 @@ const ResultsView = memo(function ResultsView({
     () => ({ subscribe: controller.subscribe, hasText: () => controller.getSnapshot().searchQuery !== '' }),
     [controller],
   );
+  // A new version is not taken while a report is being made.
+  useEffect(() => (snap.isExportingPdf ? appUpdates.hold() : undefined), [snap.isExportingPdf]);
   const eligible = snap.eligible;
   const longTerm = snap.resultsSort === 'longTermBest';
   return (

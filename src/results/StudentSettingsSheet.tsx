@@ -9,10 +9,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
@@ -25,7 +22,9 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { AverageField } from '../profile/AverageField';
+import { branchItems, genderItems } from '../profile/choices';
 import { m3 } from '../ui/scheme';
+import { BackClosingSelect } from '../ui/BackClosingSelect';
 import {
   changePending,
   completeStudentSettings,
@@ -35,15 +34,6 @@ import {
 } from './studentSettings';
 import type { HomeScreenHandle } from './homeActions';
 
-const branchItems = [
-  ['العلمي', 'علمي'],
-  ['الأدبي', 'ادبي'],
-  ['الفنون', 'فنون'],
-] as const;
-const genderItems = [
-  ['ذكر', 'ذكر'],
-  ['أنثى', 'انثى'],
-] as const;
 
 const titleId = 'student-settings-title';
 const noop = () => {};
@@ -127,11 +117,17 @@ export function StudentSettingsSheet({
   onDismiss: () => void;
 }) {
   useBackToClose(open, onDismiss);
+  // A second tap of a double tap on the gear lands on the backdrop of the sheet it is opening:
+  // until the sheet has slid in, a tap outside does not dismiss it.
+  const entered = useRef(false);
+  const dismissOutside = useCallback(() => {
+    if (entered.current) onDismiss();
+  }, [onDismiss]);
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open && request !== undefined}
-      onClose={onDismiss}
+      onClose={dismissOutside}
       onOpen={noop}
       disableSwipeToOpen
       disableDiscovery
@@ -139,6 +135,14 @@ export function StudentSettingsSheet({
       // one step lower keeps it above this sheet when it opens from here.
       sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
       slotProps={{
+        transition: {
+          onEnter: () => {
+            entered.current = false;
+          },
+          onEntered: () => {
+            entered.current = true;
+          },
+        },
         paper: {
           role: 'dialog',
           'aria-modal': true,
@@ -270,43 +274,5 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
         حفظ التعديلات
       </Button>
     </Box>
-  );
-}
-
-/** A drop-down whose open menu is closed by the back action, as on a phone. */
-function BackClosingSelect({
-  label,
-  icon,
-  value,
-  items,
-  onChange,
-}: {
-  label: string;
-  icon: ReactNode;
-  value: string;
-  items: readonly (readonly [text: string, value: string])[];
-  onChange: (value: string) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  useBackToClose(open, close);
-  return (
-    <TextField
-      select
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      sx={{ mt: 2 }}
-      slotProps={{
-        select: { open, onOpen: () => setOpen(true), onClose: close },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-    >
-      {items.map(([text, itemValue]) => (
-        <MenuItem key={itemValue} value={itemValue}>
-          {text}
-        </MenuItem>
-      ))}
-    </TextField>
   );
 }

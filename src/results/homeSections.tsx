@@ -42,6 +42,7 @@ import { FILTERS_SIDE_BY_SIDE_MIN_WIDTH, resultsSummarySentence } from './layout
 import { HeaderBadge } from './pieces';
 import { m3 } from './scheme';
 import { useElementWidth } from './useElementWidth';
+import { useBackClosingMenu } from '../ui/BackClosingSelect';
 import css from './homeSections.module.css';
 
 const AMBER = '#FFC542';
@@ -347,6 +348,8 @@ const DropDowns = memo(function DropDowns({
   const rowRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(rowRef);
   const sideBySide = width !== undefined && width >= FILTERS_SIDE_BY_SIDE_MIN_WIDTH;
+  const institutionMenu = useBackClosingMenu();
+  const sortMenu = useBackClosingMenu();
   return (
     <div
       ref={rowRef}
@@ -361,7 +364,7 @@ const DropDowns = memo(function DropDowns({
         disabled={disabled}
         onChange={(e) => onInstitution(e.target.value as InstitutionType)}
         sx={dropDownSx}
-        slotProps={{ select: { MenuProps: menuProps }, input: { startAdornment: institutionAdornment } }}
+        slotProps={{ select: { ...institutionMenu, MenuProps: menuProps }, input: { startAdornment: institutionAdornment } }}
       >
         {institutionItems}
       </TextField>
@@ -372,7 +375,7 @@ const DropDowns = memo(function DropDowns({
         disabled={disabled}
         onChange={(e) => onSort(e.target.value as ResultsSort)}
         sx={dropDownSx}
-        slotProps={{ select: { MenuProps: menuProps }, input: { startAdornment: sortAdornment } }}
+        slotProps={{ select: { ...sortMenu, MenuProps: menuProps }, input: { startAdornment: sortAdornment } }}
       >
         {sortItems}
       </TextField>

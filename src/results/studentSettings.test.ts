@@ -46,6 +46,8 @@ describe('pending copy', () => {
     ['95,5', 95.5],
     ['95،5', 95.5],
     ['87.50', 87.5],
+    ['99.999', 100],
+    ['87.556', 87.56],
     ['111', undefined],
     ['', undefined],
     ['.', undefined],
@@ -84,6 +86,12 @@ describe('after the sheet closes', () => {
     const s = screen(async () => {});
     await completeStudentSettings(saved, s.follow);
     expect(s.log).toEqual(['save 95.5', 'apply 95.5 ادبي انثى res:b', savedMessage]);
+  });
+
+  it('three decimals: the rounded average is both stored and applied', async () => {
+    const s = screen(async () => {});
+    await completeStudentSettings({ ...saved, averageText: '99.999' }, s.follow);
+    expect(s.log).toEqual(['save 100', 'apply 100 ادبي انثى res:b', savedMessage]);
   });
 
   it('a failing store changes nothing and says so', async () => {

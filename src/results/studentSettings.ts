@@ -1,8 +1,9 @@
 import type { SavedStudentProfile } from '../data';
 import type { ResultsSnapshot } from '../engine';
-import { parseAverage } from '../profile/averageText';
+import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
+import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
 
-export const averageErrorText = 'أدخل معدلًا صحيحًا بين 0 و110';
+export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';
 export const saveFailedMessage = 'تم إغلاق الإعدادات لكن تعذر حفظ التعديلات على الجهاز.';
 
@@ -51,11 +52,14 @@ export function changePending(state: PendingSettings, change: PendingChange): Pe
   }
 }
 
-/** The profile the pending copy stands for, or `undefined` while its average is not a number in 0..110. */
+/**
+ * The profile the pending copy stands for, its average rounded to two decimals as it is stored, or
+ * `undefined` while its average is not a number in 0..110.
+ */
 export function pendingProfile(state: PendingSettings): SavedStudentProfile | undefined {
   const average = parseAverage(state.averageText);
   if (average === undefined) return undefined;
-  return { average, branch: state.branch, gender: state.gender, residenceKey: state.residenceKey };
+  return { average: roundAverage(average), branch: state.branch, gender: state.gender, residenceKey: state.residenceKey };
 }
 
 export interface SettingsFollowUp {
@@ -79,8 +83,16 @@ export async function completeStudentSettings(
   if (profile === undefined) return;
   try {
     await screen.save(profile);
-  } catch {
-    if (screen.isShown()) screen.showMessage(saveFailedMessage);
+  } catch (error) {
+    if (!screen.isShown()) return;
+    const sessionOnly = sessionOnlyNotice(error);
+    if (sessionOnly === undefined) {
+      screen.showMessage(saveFailedMessage);
+      return;
+    }
+    // The browser keeps nothing: the change still holds for this session.
+    screen.apply(profile);
+    if (sessionOnly) screen.showMessage(sessionOnly);
     return;
   }
   if (!screen.isShown()) return;

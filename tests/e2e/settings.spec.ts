@@ -183,16 +183,16 @@ test('an average outside 0..110 keeps the sheet open with its error until the te
   }
   expect(await stored(page)).toEqual(before);
 
-  // Only [0-9.,،], at most six characters, however the text arrives.
+  // Only [0-9.,،] (Arabic-Indic digits taken as 0-9), at most six characters, however the text arrives.
   await averageField(page).fill('');
   await averageField(page).pressSequentially('٩a5 ');
-  await expect(averageField(page)).toHaveValue('5');
+  await expect(averageField(page)).toHaveValue('95');
   await averageField(page).pressSequentially('0.1234');
-  await expect(averageField(page)).toHaveValue('50.123');
-  // Text inserted in one piece, as a paste or an input method delivers it.
+  await expect(averageField(page)).toHaveValue('950.12');
+  // Text inserted in one piece, as an input method delivers it.
   await averageField(page).fill('');
   await page.keyboard.insertText('x٨7,25م');
-  await expect(averageField(page)).toHaveValue('7,25');
+  await expect(averageField(page)).toHaveValue('87,25');
 
   for (const [text, average] of [['110', '110'], ['0', '0']]) {
     await averageField(page).fill(text);

@@ -89,7 +89,8 @@ test('first run: five pages, validation, residence picker, then the results', as
   await average(page).press('Backspace');
   await expect(page.getByText('أدخل معدلًا صحيحًا بين 0 و110')).toHaveCount(0);
 
-  // Letters, spaces and a seventh character never get in: typed, inserted (IME) or pasted.
+  // Letters, spaces and a seventh character never get in: typed, inserted (IME) or pasted;
+  // Arabic-Indic digits are taken as 0-9.
   await average(page).fill('');
   await average(page).pressSequentially('8a7 .5x');
   await expect(average(page)).toHaveValue('87.5');
@@ -97,12 +98,16 @@ test('first run: five pages, validation, residence picker, then the results', as
   await expect(average(page)).toHaveValue('87.556');
   await average(page).fill('');
   await page.keyboard.insertText('٨7ب.5');
-  await expect(average(page)).toHaveValue('7.5');
+  await expect(average(page)).toHaveValue('87.5');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await average(page).fill('');
   await page.evaluate(() => navigator.clipboard.writeText('x9,75kg1234'));
   await average(page).press('ControlOrMeta+V');
-  await expect(average(page)).toHaveValue('9,7512');
+  // A paste the filter would change is refused whole, with the field's error text.
+  await expect(average(page)).toHaveValue('');
+  await expect(page.getByText('أدخل معدلًا صحيحًا بين 0 و110')).toBeVisible();
+  await average(page).pressSequentially('9');
+  await expect(page.getByText('أدخل معدلًا صحيحًا بين 0 و110')).toHaveCount(0);
 
   // Commas of both kinds and surrounding spaces give a valid average.
   for (const text of ['87,5', '87،5', ' 87.5 ']) {

@@ -1,0 +1,55 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useBackToClose } from '../platform/backAction';
+
+/**
+ * Open state for a drop-down's menu, which is an overlay like the sheets: while it is open the back
+ * action closes the menu and nothing else. Spread into `slotProps.select`.
+ */
+export function useBackClosingMenu(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  const onOpen = useCallback(() => setOpen(true), []);
+  const onClose = useCallback(() => setOpen(false), []);
+  useBackToClose(open, onClose);
+  return { open, onOpen, onClose };
+}
+
+/** A drop-down of (text, value) entries whose open menu the back action closes. */
+export function BackClosingSelect({
+  label,
+  icon,
+  value,
+  items,
+  onChange,
+  marginTop = 2,
+}: {
+  label: string;
+  icon?: ReactNode;
+  value: string;
+  items: readonly (readonly [text: string, value: string])[];
+  onChange: (value: string) => void;
+  marginTop?: number;
+}) {
+  const menu = useBackClosingMenu();
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ mt: marginTop }}
+      slotProps={{
+        select: menu,
+        input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+      }}
+    >
+      {items.map(([text, itemValue]) => (
+        <MenuItem key={itemValue} value={itemValue}>
+          {text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
