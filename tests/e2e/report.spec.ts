@@ -191,7 +191,7 @@ test.describe('without the service worker', () => {
 
   test('the export code is fetched when the browser is idle after the results have painted', async ({ page }) => {
     const chunks: string[] = [];
-    page.on('request', (r) => chunks.push(new URL(r.url()).pathname.replace(/^\/assets\/|-[^-]*\.js$/g, '')));
+    page.on('request', (r) => chunks.push(new URL(r.url()).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, '')));
     await page.goto('/');
     await expect(page.getByTestId('result-card').first()).toBeVisible();
     await expect.poll(() => ['PdfExportDialogs', 'files', 'share', 'background'].filter((c) => !chunks.includes(c))).toEqual([]);
