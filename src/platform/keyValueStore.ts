@@ -10,9 +10,14 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<void>;
   setNumber(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** A list of texts, stored as one JSON array. */
+  getStringList(key: string): string[] | undefined;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** Moves the entry as it is stored, readable or not, to `toKey`; nothing happens when there is none. */
+  moveAside(key: string, toKey: string): Promise<void>;
 }
 
-type Kind = 'boolean' | 'number' | 'string';
+type Kind = 'boolean' | 'number' | 'string' | 'list of strings';
 
 export class StoredTypeError extends Error {
   constructor(key: string, expected: Kind) {
@@ -27,10 +32,15 @@ function checked<T>(key: string, value: unknown, expected: Kind): T | undefined 
   return value as T;
 }
 
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
 /** The typed reads and writes over one untyped entry read and write. */
 abstract class TypedKeyValueStore implements KeyValueStore {
   protected abstract read(key: string): unknown;
-  protected abstract write(key: string, value: boolean | number | string): Promise<void>;
+  protected abstract write(key: string, value: boolean | number | string | readonly string[]): Promise<void>;
+  abstract moveAside(key: string, toKey: string): Promise<void>;
 
   getBool(key: string): boolean | undefined {
     return checked<boolean>(key, this.read(key), 'boolean');
@@ -50,6 +60,15 @@ abstract class TypedKeyValueStore implements KeyValueStore {
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }
+  getStringList(key: string): string[] | undefined {
+    const value = this.read(key);
+    if (value === undefined) return undefined;
+    if (!isStringList(value)) throw new StoredTypeError(key, 'list of strings');
+    return [...value];
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
 }
 
 /** `localStorage`, each value kept as JSON so that booleans, numbers and texts keep their type. */
@@ -64,10 +83,17 @@ export class WebKeyValueStore extends TypedKeyValueStore {
     return JSON.parse(text) as unknown;
   }
 
-  protected async write(key: string, value: boolean | number | string): Promise<void> {
+  protected async write(key: string, value: boolean | number | string | readonly string[]): Promise<void> {
     // JSON has no NaN or infinities; refuse them rather than store null.
     if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`Cannot store ${value} under "${key}"`);
     this.storage.setItem(key, JSON.stringify(value));
+  }
+
+  async moveAside(key: string, toKey: string): Promise<void> {
+    const text = this.storage.getItem(key);
+    if (text === null) return;
+    this.storage.setItem(toKey, text);
+    this.storage.removeItem(key);
   }
 }
 
@@ -92,6 +118,12 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
     await Promise.resolve();
     if (this.failWrites) throw this.failWrites;
     this.entries.set(key, value);
+  }
+
+  async moveAside(key: string, toKey: string): Promise<void> {
+    if (!this.entries.has(key)) return;
+    await this.write(toKey, this.entries.get(key));
+    this.entries.delete(key);
   }
 }
 
