@@ -234,3 +234,55 @@ export function completeApplication(
   const unfilled = Math.max(target - counted, rule.minInstitutes - institutes, 0);
   return { identities: list, suggested, aboveAverage, unfilled };
 }
+
+export type FindingTone = 'ok' | 'error' | 'warning';
+
+export interface Finding {
+  readonly text: string;
+  readonly tone: FindingTone;
+}
+
+const placesText = (places: readonly number[]) => 'التسلسل ' + places.join('، ');
+
+/** The rules panel, line by line: the two counts first, then each finding with its rows. */
+export function applicationFindings(check: ApplicationCheck): Finding[] {
+  const { rule } = check;
+  const lines: Finding[] = [
+    { text: 'عدد الاختيارات: ' + check.counted + ' من ' + choicesTarget(rule), tone: check.countMet ? 'ok' : 'error' },
+    { text: 'المعاهد: ' + check.institutes + ' من ' + rule.minInstitutes + ' على الأقل', tone: check.institutesMet ? 'ok' : 'error' },
+  ];
+  if (check.lawOutside.length > 0) {
+    lines.push({
+      text: 'كلية قانون خارج محافظة سكنك، والتقديم لها مقتصر على سكنة المحافظة حصرًا: ' + placesText(check.lawOutside),
+      tone: 'error',
+    });
+  }
+  if (check.quotaOutside.length > 0) {
+    lines.push({
+      text: 'خيار «ابناء المحافظة» لمحافظة غير محافظتك؛ الدليل لا يعرّف هذه الحصة لكن الاسم يدل عليها: ' + placesText(check.quotaOutside),
+      tone: 'warning',
+    });
+  }
+  if (check.aboveAverage.length > 0) {
+    lines.push({
+      text: 'حدّه الأدنى أعلى من معدلك، وهذا مسموح لأن الحدود الدنيا تتغير كل عام: ' + placesText(check.aboveAverage),
+      tone: 'warning',
+    });
+  }
+  if (check.mismatched.length > 0) {
+    lines.push({
+      text: 'لم يعد يطابق فرعك أو جنسك بعد تغيير الإعدادات، ولا يُحسب: ' + placesText(check.mismatched),
+      tone: 'warning',
+    });
+  }
+  if (check.unknown.length > 0) {
+    lines.push({ text: 'غير موجود في جدول هذا العام، ولا يُحسب: ' + placesText(check.unknown), tone: 'warning' });
+  }
+  return lines;
+}
+
+/** The name of a listed identity, also for one this year's table does not have. */
+export function identityName(identity: string): string {
+  const end = identity.lastIndexOf('|', identity.lastIndexOf('|') - 1);
+  return end < 0 ? identity : identity.slice(0, end);
+}

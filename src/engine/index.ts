@@ -41,5 +41,9 @@ export {
   type RowFlag,
   type CheckedRow,
   type ApplicationCheck,
+  applicationFindings,
+  identityName,
+  type Finding,
+  type FindingTone,
   type CompletedApplication,
 } from './applicationRules';

@@ -5,6 +5,7 @@ import type {
   ExportActionsDetails,
   ExportDialogHandle,
   ExportProgressHolder,
+  ExportReport,
   ExportScreen,
   ExportServices,
   PdfExportPipeline,
@@ -26,8 +27,8 @@ export interface PdfExportScreen {
 }
 
 export interface PdfExport {
-  /** The export button's action: the whole eligible list, in its order. Never throws. */
-  exportPdfReport(options: readonly AdmissionOption[]): void;
+  /** The export button's action: the whole eligible list, in its order, or another report. Never throws. */
+  exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): void;
   /** The progress dialog and the actions sheet; render them inside the screen. */
   readonly dialogs: ReactNode;
 }
@@ -161,10 +162,10 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   }, []);
 
   const exportPdfReport = useCallback(
-    (options: readonly AdmissionOption[]) => {
-      if (options.length > 0) setLoaded(true);
+    (options: readonly AdmissionOption[], report?: ExportReport) => {
+      if ((report?.rowCount ?? options.length) > 0) setLoaded(true);
       loadPipeline().then(
-        (p) => p.exportPdfReport(options),
+        (p) => p.exportPdfReport(options, report),
         (error: unknown) => {
           // The export's code could not be loaded (offline before it was cached).
           pipeline.current = undefined;
