@@ -1,14 +1,16 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { Tooltip } from '../ui/Tooltip';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort } from '../data';
-import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
+import { cachedFutureAssessment, ResultsController, type ApplicationCheck, type ResultsSnapshot } from '../engine';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
-import { usePdfExport } from '../report';
+import { formExportReport, usePdfExport } from '../report';
+import { ApplicationForm } from '../form/ApplicationForm';
+import { FormHeaderButton } from './FormControls';
 import { AdmissionResultCard } from './AdmissionResultCard';
 import { useResultsNotices } from './notices';
 import { useStudentSettings } from './StudentSettingsSheet';
@@ -26,16 +28,24 @@ export interface AdmissionHomePageProps {
   residenceKey: string;
 }
 
+// The list screen's code loads when it is first opened.
+const ApplicationFormScreen = lazy(() => import('../form/ApplicationFormScreen'));
+
 /** Cards drawn in the same frame as a keystroke; the rest follow in a deferred render. */
 const URGENT_CARDS = 3;
 
 const ResultsList = memo(function ResultsList({
   snap,
   onTap,
+  form,
+  onFormToggle,
 }: {
   snap: ResultsSnapshot;
   onTap: (option: AdmissionOption) => void;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
 }) {
+  const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
   // The top of the list (what is on screen while typing) follows each keystroke at once; the cards
   // further down catch up in a low-priority render right after. Their count is always the current one.
   const later = useDeferredValue(snap);
@@ -61,6 +71,8 @@ const ResultsList = memo(function ResultsList({
         medalRank={from.medalRanks.get(option)}
         assessment={from.resultsSort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
         onTap={onTap}
+        formPlace={places.get(option.identity)}
+        onFormToggle={onFormToggle}
       />
     );
   });
@@ -104,8 +116,14 @@ const ResultsView = memo(function ResultsView({
   onInstitution,
   onSort,
   onTap,
+  form,
+  onFormToggle,
+  formButton,
 }: {
   controller: ResultsController;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
+  formButton: React.ReactNode;
   onExport: (() => void) | undefined;
   onSettings: (() => void) | undefined;
   onSearch: (text: string) => void;
@@ -133,6 +151,7 @@ const ResultsView = memo(function ResultsView({
         isExportingPdf={snap.isExportingPdf}
         onExport={onExport}
         onSettings={onSettings}
+        formButton={formButton}
       />
       <Filters
         searchSource={searchSource}
@@ -147,7 +166,7 @@ const ResultsView = memo(function ResultsView({
       {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
       {longTerm && <LongTermNotice />}
       {eligible.length > 0 ? (
-        <ResultsList snap={snap} onTap={onTap} />
+        <ResultsList snap={snap} onTap={onTap} form={form} onFormToggle={onFormToggle} />
       ) : (
         <EmptyState />
       )}
@@ -155,6 +174,17 @@ const ResultsView = memo(function ResultsView({
     </>
   );
 });
+
+/** The list screen over the results, following the profile and the export flag of the controller. */
+function FormOverlay({
+  controller,
+  ...props
+}: Omit<React.ComponentProps<typeof ApplicationFormScreen>, 'profile' | 'isExporting'> & { controller: ResultsController }) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { studentAverage: average, studentBranch: branch, studentGender: gender, studentResidenceKey: residenceKey } = snap;
+  const profile = useMemo(() => ({ average, branch, gender, residenceKey }), [average, branch, gender, residenceKey]);
+  return <ApplicationFormScreen {...props} profile={profile} isExporting={snap.isExportingPdf} />;
+}
 
 /** The results screen: the profile's eligible options under the current search, filter and order. */
 export function AdmissionHomePage({ average, branch, gender, residenceKey }: AdmissionHomePageProps) {
@@ -218,6 +248,36 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     [controller, exportPdfReport],
   );
 
+  // --- the student's list of choices ---
+  const [form] = useState(() => new ApplicationForm(showMessage));
+  useEffect(() => {
+    void form.load();
+  }, [form]);
+  const [formOpen, setFormOpen] = useState(false);
+  const [formLoaded, setFormLoaded] = useState(false);
+  const openForm = useCallback(() => {
+    setFormLoaded(true);
+    setFormOpen(true);
+  }, []);
+  const closeForm = useCallback(() => setFormOpen(false), []);
+  const toggleForm = useCallback(
+    (option: AdmissionOption) => {
+      if (form.has(option.identity)) {
+        const removed = form.remove(option.identity);
+        if (removed) showMessage('أُزيل من استمارتي.', { label: 'تراجع', onAction: () => form.restore(removed) });
+      } else if (form.add(option.identity) === 'added') {
+        showMessage('أُضيف إلى استمارتي في التسلسل ' + form.getSnapshot().places.get(option.identity) + '.');
+      }
+    },
+    [form, showMessage],
+  );
+  const formButton = useMemo(() => <FormHeaderButton form={form} onOpen={openForm} />, [form, openForm]);
+  const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
+  const exportForm = useCallback(
+    (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),
+    [exportPdfReport],
+  );
+
   // --- scrolling ---
   const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useCallback(() => {
@@ -237,6 +297,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
         <HomeAppBar onInfo={notices.showDeveloperInfo} />
         <div
           ref={scrollRef}
+          inert={formOpen}
           className={css.scroll}
           onScroll={onScroll}
           onTouchMove={onTouchMove}
@@ -256,6 +317,9 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
               onInstitution={onInstitution}
               onSort={onSort}
               onTap={showOptionDetails}
+              form={form}
+              onFormToggle={toggleForm}
+              formButton={formButton}
             />
           </main>
         </div>
@@ -265,7 +329,22 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
           showAssessment={details?.showAssessment ?? false}
           onClose={closeDetails}
           schemeStyle={resultsSchemeStyle}
+          form={form}
+          onFormToggle={toggleForm}
         />
+        {formLoaded && (
+          <Suspense fallback={null}>
+            <FormOverlay
+              open={formOpen}
+              onClose={closeForm}
+              form={form}
+              controller={controller}
+              resultsOrder={resultsOrder}
+              onExport={exportForm}
+              showMessage={showMessage}
+            />
+          </Suspense>
+        )}
         {pdfExport.dialogs}
         {settings.element}
         {notices.element}

@@ -209,6 +209,7 @@ export function ResultsHeader({
   isExportingPdf,
   onExport,
   onSettings,
+  formButton,
 }: {
   studentAverage: number;
   studentBranch: string;
@@ -219,6 +220,8 @@ export function ResultsHeader({
   isExportingPdf: boolean;
   onExport: Action;
   onSettings: Action;
+  /** The button to the student's list; made once by the screen. */
+  formButton?: ReactNode;
 }) {
   return (
     <section className={css.card} data-testid="results-header">
@@ -232,6 +235,7 @@ export function ResultsHeader({
       <p className={css.sentence} data-testid="results-sentence">
         {resultsSummarySentence(total, colleges, institutes)}
       </p>
+      {formButton}
     </section>
   );
 }
