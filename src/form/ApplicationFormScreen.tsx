@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -215,6 +215,41 @@ const AddSearch = memo(function AddSearch({
   );
 });
 
+const FormActions = memo(function FormActions({
+  hasSuggestions,
+  isExporting,
+  onComplete,
+  onExport,
+  onCopy,
+  onConfirm,
+}: {
+  hasSuggestions: boolean;
+  isExporting: boolean;
+  onComplete: () => void;
+  onExport: () => void;
+  onCopy: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={css.actions}>
+      <Button variant="contained" onClick={onComplete}>
+        أكمل القائمة
+      </Button>
+      <Button variant="outlined" onClick={onExport} disabled={isExporting}>
+        تصدير استمارتي PDF
+      </Button>
+      <Button variant="outlined" onClick={onCopy}>
+        نسخ القائمة
+      </Button>
+      {hasSuggestions && (
+        <Button variant="text" onClick={onConfirm}>
+          تثبيت الاقتراحات
+        </Button>
+      )}
+    </div>
+  );
+});
+
 interface Drag {
   readonly identity: string;
   readonly from: number;
@@ -256,7 +291,9 @@ export function ApplicationFormScreen({
   const listRef = useRef<HTMLOListElement>(null);
   const drag = useRef<Drag | undefined>(undefined);
   const messages = useRef(showMessage);
-  messages.current = showMessage;
+  useLayoutEffect(() => {
+    messages.current = showMessage;
+  });
 
   const actions = useMemo<RowActions>(
     () => ({
@@ -344,13 +381,20 @@ export function ApplicationFormScreen({
     );
   }, [form, showMessage]);
 
+  // Read when pressed, so that the buttons need not redraw with every change of the list.
+  const latestCheck = useRef(check);
+  useLayoutEffect(() => {
+    latestCheck.current = check;
+  });
   const exportList = useCallback(() => {
-    if (check.rows.length === 0) {
+    const current = latestCheck.current;
+    if (current.rows.length === 0) {
       showMessage('استمارتي فارغة: أضف خيارات أولًا.');
       return;
     }
-    onExport(check);
-  }, [check, onExport, showMessage]);
+    onExport(current);
+  }, [onExport, showMessage]);
+  const confirm = useCallback(() => form.confirmSuggestions(), [form]);
 
   if (!open) return null;
   const rows = check.rows;
@@ -368,22 +412,14 @@ export function ApplicationFormScreen({
         <div className={css.column}>
           <p className={css.intro}>{INTRO}</p>
           <RulesPanel check={check} />
-          <div className={css.actions}>
-            <Button variant="contained" onClick={complete}>
-              أكمل القائمة
-            </Button>
-            <Button variant="outlined" onClick={exportList} disabled={isExporting}>
-              تصدير استمارتي PDF
-            </Button>
-            <Button variant="outlined" onClick={copy}>
-              نسخ القائمة
-            </Button>
-            {suggested.size > 0 && (
-              <Button variant="text" onClick={() => form.confirmSuggestions()}>
-                تثبيت الاقتراحات
-              </Button>
-            )}
-          </div>
+          <FormActions
+            hasSuggestions={suggested.size > 0}
+            isExporting={isExporting}
+            onComplete={complete}
+            onExport={exportList}
+            onCopy={copy}
+            onConfirm={confirm}
+          />
           <AddSearch form={form} branch={profile.branch} gender={profile.gender} onAdd={add} />
           {rows.length === 0 ? (
             <p className={css.empty}>لم تضف أي خيار بعد. أضف من بطاقات النتائج أو من البحث أعلاه، أو اضغط «أكمل القائمة».</p>

@@ -298,7 +298,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
         <div
           ref={scrollRef}
           inert={formOpen}
-          className={css.scroll}
+          className={formOpen ? `${css.scroll} ${css.covered}` : css.scroll}
           onScroll={onScroll}
           onTouchMove={onTouchMove}
           data-testid="results-scroll"

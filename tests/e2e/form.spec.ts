@@ -130,7 +130,6 @@ test('completes a list to 50 with the institutes, exports it in order and copies
     return btoa(binary);
   }, savedPath);
   const reading = await readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
-  const squash = (s: string) => s.replace(/\s+/g, '');
   // Lam ligatures ("للعلوم", "الك") do not yet come back letter for letter from the text layer.
   const fold = (s: string) => s.replace(/[^\u0621-\u064A0-9]|[لاأإآ]/g, '');
   const text = reading.pages.flatMap((p) => p.lines).map(fold).join('\n');
