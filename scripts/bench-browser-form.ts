@@ -19,6 +19,9 @@ export interface FormBenchResult {
   /** click → next frame painted, median ms */
   readonly paintMedianMs: number;
   readonly paintMaxMs: number;
+  /** The same for moves alone, and for removals and undos (which also bring up the message bar). */
+  readonly movePaintMedianMs: number;
+  readonly removeUndoPaintMedianMs: number;
 }
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
@@ -34,18 +37,32 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measure(page: Page, act: () => Promise<void>): Promise<[number, number]> {
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, number | undefined>;
-    w.benchStart = w.benchCommit = w.benchPaint = undefined;
-  });
-  await act();
-  const t = await page.waitForFunction(() => {
-    const w = window as unknown as Record<string, number | undefined>;
-    return w.benchPaint !== undefined ? [w.benchCommit! - w.benchStart!, w.benchPaint - w.benchStart!] : false;
-  });
-  await page.waitForTimeout(60);
-  return (await t.jsonValue()) as [number, number];
+/**
+ * Clicks the button inside the page and waits there for the list to change and the next frame to be
+ * painted, so that no polling of the test driver runs in between.
+ */
+async function measure(page: Page, row: number, label: string): Promise<[number, number]> {
+  const times = await page.evaluate(
+    ([row, label]) =>
+      new Promise<[number, number]>((resolve) => {
+        const list = document.querySelector('[data-testid=form-list]')!;
+        const button =
+          label === 'تراجع'
+            ? [...document.querySelectorAll('button')].find((b) => b.textContent === label)!
+            : list.children[row].querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const commit = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve([commit - start, performance.now() - start]), 0));
+        });
+        observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+        button.click();
+      }),
+    [row, label] as const,
+  );
+  await page.waitForTimeout(80);
+  return times;
 }
 
 /** Measures `runs` changes of a 50-row list in the app served at `baseUrl`. */
@@ -71,18 +88,8 @@ export async function benchFormChanges(baseUrl: string, runs = 24): Promise<Form
     await page.goto(baseUrl);
     await page.getByRole('button', { name: /^استمارتي/ }).click();
     await page.getByTestId('form-row').nth(list.length - 1).waitFor();
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, number | undefined>;
-      document.addEventListener('click', () => (w.benchStart = performance.now()), true);
-      new MutationObserver(() => {
-        if (w.benchStart === undefined || w.benchCommit !== undefined) return;
-        w.benchCommit = performance.now();
-        requestAnimationFrame(() => setTimeout(() => (w.benchPaint = performance.now()), 0));
-      }).observe(document.querySelector('[data-testid=form-list]')!, { subtree: true, childList: true, characterData: true, attributes: true });
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const rows = page.getByTestId('form-row');
     const commits: number[] = [];
     const paints: number[] = [];
     const record = ([commit, paint]: [number, number]) => {
@@ -91,10 +98,10 @@ export async function benchFormChanges(baseUrl: string, runs = 24): Promise<Form
     };
     for (let i = 0; commits.length < runs; i++) {
       const at = 2 + (i % 8);
-      record(await measure(page, () => rows.nth(at).getByRole('button', { name: 'نقل إلى الأسفل' }).click()));
-      record(await measure(page, () => rows.nth(at + 1).getByRole('button', { name: 'نقل إلى الأعلى' }).click()));
-      record(await measure(page, () => rows.nth(at).getByRole('button', { name: 'أزل من استمارتي' }).click()));
-      record(await measure(page, () => page.getByRole('button', { name: 'تراجع' }).click()));
+      record(await measure(page, at, 'نقل إلى الأسفل'));
+      record(await measure(page, at + 1, 'نقل إلى الأعلى'));
+      record(await measure(page, at, 'أزل من استمارتي'));
+      record(await measure(page, at, 'تراجع'));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (process.env.BENCH_VERBOSE) console.log(paints.map((t) => Math.round(t)).join(' '), '|', commits.map((t) => Math.round(t)).join(' '));
@@ -104,6 +111,8 @@ export async function benchFormChanges(baseUrl: string, runs = 24): Promise<Form
       commitMedianMs: median(commits),
       paintMedianMs: median(paints),
       paintMaxMs: Math.max(...paints),
+      movePaintMedianMs: median(paints.filter((_, i) => i % 4 < 2)),
+      removeUndoPaintMedianMs: median(paints.filter((_, i) => i % 4 >= 2)),
     };
   } finally {
     await browser.close();

@@ -63,6 +63,9 @@ async function printBrowser() {
       `استمارتي change (move, remove, undo) of ${form.rows} rows → list redrawn in the DOM, median of ${form.changes}: ` +
         `${f(form.commitMedianMs, 1)} ms; → next frame painted: ${f(form.paintMedianMs, 1)} ms (max ${f(form.paintMaxMs, 1)} ms) (target ≤ 16 ms)`,
     );
+    console.log(
+      `  of which moves → painted: ${f(form.movePaintMedianMs, 1)} ms; removals and undos (with the message bar): ${f(form.removeUndoPaintMedianMs, 1)} ms`,
+    );
     console.log(`JS heap in use after 30 cards: ${f(b.heapUsedMb, 1)} MB (target ≤ 40 MB)`);
   } finally {
     server.stop();

@@ -64,12 +64,13 @@ const icons = {
 };
 
 interface RowActions {
-  move(identity: string, delta: number): void;
+  /** `button`: the pressed button, which keeps the focus when its row moves. */
+  move(identity: string, delta: number, button?: HTMLButtonElement): void;
   remove(identity: string): void;
   startDrag(identity: string, event: React.PointerEvent<HTMLElement>): void;
 }
 
-// Plain values only: a row redraws when its own place, findings or marks change, not on every check.
+// Plain values only: a row redraws when its own place, findings or marks change.
 const FormRowView = memo(function FormRowView({
   identity,
   option,
@@ -124,10 +125,10 @@ const FormRowView = memo(function FormRowView({
         )}
       </div>
       <div className={css.buttons}>
-        <button type="button" className={css.iconButton} aria-label="نقل إلى الأعلى" disabled={place === 1} onClick={() => actions.move(identity, -1)}>
+        <button type="button" className={css.iconButton} aria-label="نقل إلى الأعلى" disabled={place === 1} onClick={(e) => actions.move(identity, -1, e.currentTarget)}>
           {icons.up}
         </button>
-        <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={() => actions.move(identity, 1)}>
+        <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={(e) => actions.move(identity, 1, e.currentTarget)}>
           {icons.down}
         </button>
         <button type="button" className={css.iconButton} aria-label="أزل من استمارتي" onClick={() => actions.remove(identity)}>
@@ -215,6 +216,21 @@ const AddSearch = memo(function AddSearch({
   );
 });
 
+const closeSx = { color: 'inherit' } as const;
+
+const FormBar = memo(function FormBar({ onClose, titleRef }: { onClose: () => void; titleRef: React.RefObject<HTMLHeadingElement | null> }) {
+  return (
+    <div className={css.bar}>
+      <IconButton aria-label="إغلاق استمارتي" onClick={onClose} sx={closeSx}>
+        <ArrowForwardIcon />
+      </IconButton>
+      <h2 id="form-title" ref={titleRef} tabIndex={-1} className={css.title}>
+        استمارتي
+      </h2>
+    </div>
+  );
+});
+
 const FormActions = memo(function FormActions({
   hasSuggestions,
   isExporting,
@@ -289,6 +305,16 @@ export function ApplicationFormScreen({
   }, [open]);
 
   const listRef = useRef<HTMLOListElement>(null);
+  // Moving a row takes its focused button out of the page for a moment: give the focus back.
+  const refocus = useRef<{ identity: string; label: string } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const target = refocus.current;
+    refocus.current = undefined;
+    if (!target) return;
+    const row = listRef.current?.querySelector(`li[data-identity="${CSS.escape(target.identity)}"]`);
+    const button = row?.querySelector<HTMLButtonElement>(`button[aria-label="${target.label}"]`);
+    if (button && !button.disabled && document.activeElement !== button) button.focus();
+  });
   const drag = useRef<Drag | undefined>(undefined);
   const messages = useRef(showMessage);
   useLayoutEffect(() => {
@@ -297,9 +323,11 @@ export function ApplicationFormScreen({
 
   const actions = useMemo<RowActions>(
     () => ({
-      move(identity, delta) {
+      move(identity, delta, button) {
         const from = form.getSnapshot().places.get(identity);
-        if (from !== undefined) form.move(from - 1, from - 1 + delta);
+        if (from === undefined) return;
+        if (button && document.activeElement === button) refocus.current = { identity, label: button.getAttribute('aria-label') ?? '' };
+        form.move(from - 1, from - 1 + delta);
       },
       remove(identity) {
         const removed = form.remove(identity);
@@ -400,14 +428,7 @@ export function ApplicationFormScreen({
   const rows = check.rows;
   return (
     <section className={css.overlay} role="dialog" aria-modal="true" aria-labelledby="form-title" data-testid="form-screen">
-      <div className={css.bar}>
-        <IconButton aria-label="إغلاق استمارتي" onClick={onClose} sx={{ color: 'inherit' }}>
-          <ArrowForwardIcon />
-        </IconButton>
-        <h2 id="form-title" ref={titleRef} tabIndex={-1} className={css.title}>
-          استمارتي
-        </h2>
-      </div>
+      <FormBar onClose={onClose} titleRef={titleRef} />
       <div className={css.scroll}>
         <div className={css.column}>
           <p className={css.intro}>{INTRO}</p>

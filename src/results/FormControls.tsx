@@ -46,13 +46,14 @@ export function DetailsFormToggle({
   option: AdmissionOption;
   onToggle: (option: AdmissionOption) => void;
 }) {
-  const place = useSyncExternalStore(form.subscribe, form.getSnapshot).places.get(option.identity);
+  const place = useSyncExternalStore(form.subscribe, () => form.getSnapshot().places.get(option.identity));
   return <FormToggle option={option} place={place} onToggle={onToggle} />;
 }
 
 /** The header's button to the list screen, with the count. */
 export const FormHeaderButton = memo(function FormHeaderButton({ form, onOpen }: { form: ApplicationForm; onOpen: () => void }) {
-  const count = useSyncExternalStore(form.subscribe, form.getSnapshot).rows.length;
+  // The count itself is the snapshot: a move or a swap leaves the button alone.
+  const count = useSyncExternalStore(form.subscribe, () => form.getSnapshot().rows.length);
   return (
     <Button
       variant="contained"
