@@ -31,7 +31,8 @@ export function formReportRows(check: ApplicationCheck): string[][] {
     return [
       formatNumber(row.distance) + ' كم',
       place.name + ' — محافظة ' + place.governorate,
-      marginText(row.margin),
+      // The mark keeps the sign before the number in the right-to-left cell.
+      '\u200E' + marginText(row.margin),
       formatNumber(option.minimum),
       option.displayName,
       String(row.place),
