@@ -86,6 +86,25 @@ test('reorders by buttons and by dragging the handle, removes with undo, and kee
   const dragged = [names[2], names[1], names[0], names[3]];
   await expect.poll(() => rowNames(page)).toEqual(dragged);
 
+  // And with a finger: the first row down below the second, then back.
+  const cdp = await page.context().newCDPSession(page);
+  const touchDrag = async (row: number, toRow: number, below: boolean) => {
+    const h = (await rows.nth(row).getByTestId('form-drag-handle').boundingBox())!;
+    const target = (await rows.nth(toRow).boundingBox())!;
+    const x = h.x + h.width / 2;
+    const y = h.y + h.height / 2;
+    const endY = below ? target.y + target.height - 4 : target.y + 4;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let k = 1; k <= 8; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((endY - y) * k) / 8 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await touchDrag(0, 1, true);
+  await expect.poll(() => rowNames(page)).toEqual([names[1], names[2], names[0], names[3]]);
+  await touchDrag(1, 0, false);
+  await expect.poll(() => rowNames(page)).toEqual(dragged);
+
   await rows.nth(1).getByRole('button', { name: 'أزل من استمارتي' }).click();
   expect(await rowNames(page)).toEqual([names[2], names[0], names[3]]);
   await page.getByRole('button', { name: 'تراجع' }).click();
@@ -154,4 +173,27 @@ test('an identity unknown this year stays, marked and not counted, and can be re
   await expect(page.getByTestId('form-rules').locator('li').first()).toHaveText('عدد الاختيارات: 1 من 50');
   await first.getByRole('button', { name: 'أزل من استمارتي' }).click();
   await expect.poll(() => stored(page)).toEqual([eligible[0].identity]);
+});
+
+test('a branch change in the settings keeps the rows, marked and not counted', async ({ page }) => {
+  await seedChoices(page, [eligible[0].identity, eligible[1].identity]);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+  await sheet.getByRole('combobox', { name: /الفرع/ }).click();
+  await page.getByRole('option', { name: 'الأدبي', exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await openForm(page);
+  const rows = page.getByTestId('form-row');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) {
+    await expect(row).toHaveAttribute('data-flags', /mismatch/);
+    await expect(row).toContainText('لا يطابق فرعك أو جنسك الآن');
+  }
+  const rules = page.getByTestId('form-rules').locator('li');
+  await expect(rules.first()).toHaveText('عدد الاختيارات: 0 من 25–50');
+  await expect(rules.last()).toHaveText('لم يعد يطابق فرعك أو جنسك بعد تغيير الإعدادات، ولا يُحسب: التسلسل 1، 2');
 });
