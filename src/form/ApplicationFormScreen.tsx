@@ -300,6 +300,7 @@ export function ApplicationFormScreen({
   const check = useMemo(() => checkApplication(snap.identities, profile), [snap, profile]);
   const suggested = useMemo(() => new Set(snap.rows.filter((r) => r.suggested).map((r) => r.identity)), [snap]);
   const titleRef = useRef<HTMLHeadingElement>(null);
+  // Focus moves into the screen when it opens; the screen that opened it takes it back on closing.
   useEffect(() => {
     if (open) titleRef.current?.focus();
   }, [open]);
@@ -427,7 +428,16 @@ export function ApplicationFormScreen({
   if (!open) return null;
   const rows = check.rows;
   return (
-    <section className={css.overlay} role="dialog" aria-modal="true" aria-labelledby="form-title" data-testid="form-screen">
+    <section
+      className={css.overlay}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="form-title"
+      data-testid="form-screen"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && !e.defaultPrevented) onClose();
+      }}
+    >
       <FormBar onClose={onClose} titleRef={titleRef} />
       <div className={css.scroll}>
         <div className={css.column}>

@@ -259,7 +259,14 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     setFormLoaded(true);
     setFormOpen(true);
   }, []);
+  const formButtonRef = useRef<HTMLButtonElement>(null);
   const closeForm = useCallback(() => setFormOpen(false), []);
+  // The page under the screen is inert while it is open: give the focus back to its button after.
+  const formWasOpen = useRef(false);
+  useEffect(() => {
+    if (formOpen) formWasOpen.current = true;
+    else if (formWasOpen.current) formButtonRef.current?.focus();
+  }, [formOpen]);
   const toggleForm = useCallback(
     (option: AdmissionOption) => {
       if (form.has(option.identity)) {
@@ -271,7 +278,10 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     },
     [form, showMessage],
   );
-  const formButton = useMemo(() => <FormHeaderButton form={form} onOpen={openForm} />, [form, openForm]);
+  const formButton = useMemo(
+    () => <FormHeaderButton form={form} onOpen={openForm} buttonRef={formButtonRef} />,
+    [form, openForm],
+  );
   const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
   const exportForm = useCallback(
     (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
@@ -51,7 +51,15 @@ export function DetailsFormToggle({
 }
 
 /** The header's button to the list screen, with the count. */
-export const FormHeaderButton = memo(function FormHeaderButton({ form, onOpen }: { form: ApplicationForm; onOpen: () => void }) {
+export const FormHeaderButton = memo(function FormHeaderButton({
+  form,
+  onOpen,
+  buttonRef,
+}: {
+  form: ApplicationForm;
+  onOpen: () => void;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+}) {
   // The count itself is the snapshot: a move or a swap leaves the button alone.
   const count = useSyncExternalStore(form.subscribe, () => form.getSnapshot().rows.length);
   return (
@@ -60,6 +68,7 @@ export const FormHeaderButton = memo(function FormHeaderButton({ form, onOpen }:
       size="small"
       startIcon={<AssignmentIcon />}
       onClick={onOpen}
+      ref={buttonRef}
       className={css.headerButton}
       data-testid="form-open"
     >

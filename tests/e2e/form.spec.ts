@@ -60,6 +60,7 @@ test('adds from a card and from the details sheet; the card shows its place; bac
   await page.evaluate(() => history.back());
   await expect(page.getByRole('dialog', { name: 'استمارتي' })).toHaveCount(0);
   await expect(page.getByTestId('result-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^استمارتي/ })).toBeFocused();
 });
 
 test('reorders by buttons and by dragging the handle, removes with undo, and keeps the order over a reload', async ({ page }) => {
