@@ -4,6 +4,7 @@ import { choicesStorage, type LoadedChoices } from './choicesStorage';
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';
 export const listFullMessage = 'استمارتي ممتلئة: لا تتسع لأكثر من ' + LIST_CAP + ' اختيارًا.';
 export const movedAsideMessage = 'تعذرت قراءة استمارتي المحفوظة، فحُفظت نسخة منها جانبًا وبدأت القائمة فارغة.';
+export const loadFailedMessage = 'تعذرت قراءة استمارتي من الجهاز.';
 
 export interface FormRow {
   readonly identity: string;
@@ -69,7 +70,7 @@ export class ApplicationForm {
     try {
       loaded = await this.storage.load();
     } catch {
-      if (!this.disposed) this.showMessage(movedAsideMessage);
+      if (!this.disposed) this.showMessage(loadFailedMessage);
       return;
     }
     if (this.disposed) return;
