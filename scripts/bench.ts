@@ -7,6 +7,7 @@ import type { ReportBenchResult } from '../src/report/report.bench';
 import { benchEngine } from './bench-engine';
 import { benchBrowser, firstLoadJs, startPreview } from './bench-browser';
 import { benchPickerKeystroke } from './bench-browser-picker';
+import { benchFormChanges } from './bench-browser-form';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const f = (x: number, d = 3) => x.toFixed(d);
@@ -42,7 +43,8 @@ function printEngine() {
 async function printBrowser() {
   const dist = `${root}dist/`;
   if (!existsSync(`${dist}index.html`)) spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  const server = await startPreview(4181);
+  // BENCH_PORT lets several checkouts measure side by side.
+  const server = await startPreview(Number(process.env.BENCH_PORT ?? 4181));
   const baseUrl = server.baseUrl;
   try {
     const first = firstLoadJs(dist);
@@ -50,12 +52,20 @@ async function printBrowser() {
     const resultsKb = resultsChunk ? gzipSync(readFileSync(`${dist}assets/${resultsChunk}`), { level: 9 }).length / 1024 : 0;
     const b = await benchBrowser(baseUrl, dist);
     const p = await benchPickerKeystroke(baseUrl);
+    const form = await benchFormChanges(baseUrl);
     console.log('== Browser (Debian Chromium, 412×915 phone, 4× CPU throttling) ==');
     console.log(`first-load JavaScript (entry, gzip): ${f(first.gzipKb, 1)} KB (target ≤ 170 KB; PDF engine not in it)`);
     console.log(`results screen chunk, fetched once a profile exists (gzip): ${f(resultsKb, 1)} KB`);
     console.log(`search keystroke → updated list painted, median of 20: ${f(b.keystrokeMedianMs, 1)} ms (target ≤ 50 ms)`);
     console.log(`search keystroke → list updated in the DOM, median: ${f(b.keystrokeToDomMedianMs, 1)} ms`);
     console.log(`residence picker keystroke → list painted, median of ${p.runs}: ${f(p.paintMedianMs, 1)} ms (max ${f(p.paintMaxMs, 1)} ms)`);
+    console.log(
+      `استمارتي change (move, remove, undo) of ${form.rows} rows → list redrawn in the DOM, median of ${form.changes}: ` +
+        `${f(form.commitMedianMs, 1)} ms; → next frame painted: ${f(form.paintMedianMs, 1)} ms (max ${f(form.paintMaxMs, 1)} ms) (target ≤ 16 ms)`,
+    );
+    console.log(
+      `  of which moves → painted: ${f(form.movePaintMedianMs, 1)} ms; removals and undos (with the message bar): ${f(form.removeUndoPaintMedianMs, 1)} ms`,
+    );
     console.log(`JS heap in use after 30 cards: ${f(b.heapUsedMb, 1)} MB (target ≤ 40 MB)`);
   } finally {
     server.stop();

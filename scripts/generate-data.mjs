@@ -103,12 +103,31 @@ export function renderStudySources() {
   );
 }
 
+export function renderApplicationRules() {
+  const rows = readTsv('application-rules.tsv');
+  const body = rows
+    .map((r, i) => {
+      const w = `application rule row ${i + 1}`;
+      const max = r.maxChoices === '' ? 'null' : num(r.maxChoices, w);
+      return `  [${q(r.branch)}, ${num(r.minChoices, w)}, ${max}, ${num(r.minInstitutes, w)}],`;
+    })
+    .join('\n');
+  return (
+    banner('data/application-rules.tsv') +
+    '/** branch, fewest choices, most choices (null: none given), fewest institutes among them. */\n' +
+    'export const applicationRuleRows: readonly (readonly [string, number, number | null, number])[] = [\n' +
+    body +
+    '\n];\n'
+  );
+}
+
 export const outputs = {
   'admissionTable.ts': renderAdmission,
   'admissionYear.ts': renderAdmissionYear,
   'placeTable.ts': renderPlaces,
   'campusCities.ts': renderCampusCities,
   'studySources.ts': renderStudySources,
+  'applicationRules.ts': renderApplicationRules,
 };
 
 export { outDir };

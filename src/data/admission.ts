@@ -6,3 +6,11 @@ import { AdmissionOption } from './option';
 export const admissionOptions: readonly AdmissionOption[] = /* @__PURE__ */ Object.freeze(
   /* @__PURE__ */ admissionRows.map((r) => new AdmissionOption(...r)),
 );
+
+let byIdentity: ReadonlyMap<string, AdmissionOption> | undefined;
+
+/** The option of the table with this identity, if the table has it. */
+export function optionByIdentity(identity: string): AdmissionOption | undefined {
+  byIdentity ??= new Map(admissionOptions.map((o) => [o.identity, o]));
+  return byIdentity.get(identity);
+}

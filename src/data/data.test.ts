@@ -7,6 +7,8 @@ import {
   cityByName,
   iraqiResidenceLocations,
   normalizeArabicForSearch,
+  optionByIdentity,
+  optionIdentity,
   placeTable,
   resolveCampusCity,
 } from './index';
@@ -158,5 +160,17 @@ describe('campus city map', () => {
     expect(resolveCampusCity('جامعة المثنى/كلية الطب/ابناء المحافظة')).toBe('السماوة');
     expect(resolveCampusCity('جامعة لا وجود لها')).toBe('بغداد');
     expect(resolveCampusCity('')).toBe('بغداد');
+  });
+});
+
+describe('option identity', () => {
+  it('is unique in the table and finds its own row', () => {
+    const identities = admissionOptions.map((o) => o.identity);
+    expect(new Set(identities).size).toBe(admissionOptions.length);
+    for (const o of admissionOptions) {
+      expect(o.identity).toBe(optionIdentity(o));
+      expect(optionByIdentity(o.identity)).toBe(o);
+    }
+    expect(optionByIdentity('جامعة بغداد/كلية الطب|ادبي|مختلط')).toBeUndefined();
   });
 });

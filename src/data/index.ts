@@ -11,8 +11,9 @@ export {
   institutionTypeLabels,
   institutionTypeText,
 } from './enums';
-export { AdmissionOption } from './option';
-export { admissionOptions } from './admission';
+export { AdmissionOption, optionIdentity } from './option';
+export { admissionOptions, optionByIdentity } from './admission';
+export { applicationRuleRows } from './generated/applicationRules';
 export {
   IraqiCity,
   branchValues,

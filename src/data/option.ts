@@ -1,11 +1,17 @@
 import { resolveCampusCity } from './campus';
 import { cleanArabicDisplay, isInstitute, normalizeArabicForSearch } from './normalize';
 
+/** The identity of an option across years and devices: unique in the table, kept in the student's list. */
+export function optionIdentity(option: { readonly name: string; readonly branch: string; readonly gender: string }): string {
+  return option.name + '|' + option.branch + '|' + option.gender;
+}
+
 interface OptionDerived {
   normalizedName: string;
   isInstitute: boolean;
   campusCity: string;
   displayName: string;
+  identity: string;
 }
 
 /** One admission option of the official list, for one branch and one gender rule. */
@@ -31,6 +37,7 @@ export class AdmissionOption {
       isInstitute: isInstitute(this.name),
       campusCity: resolveCampusCity(this.name),
       displayName: cleanArabicDisplay(this.name),
+      identity: optionIdentity(this),
     });
   }
 
@@ -44,6 +51,11 @@ export class AdmissionOption {
 
   get campusCity(): string {
     return this.derived.campusCity;
+  }
+
+  /** `optionIdentity(this)`. */
+  get identity(): string {
+    return this.derived.identity;
   }
 
   /** `cleanArabicDisplay(name)`. */

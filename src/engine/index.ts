@@ -26,3 +26,24 @@ export {
   type ResultsSnapshot,
 } from './ResultsController';
 export { realScheduler, type Scheduler } from './scheduler';
+export {
+  LIST_CAP,
+  branchRule,
+  choicesTarget,
+  isLawCollege,
+  isGovernorateQuota,
+  optionGovernorate,
+  studentGovernorate,
+  fitsStudent,
+  checkApplication,
+  completeApplication,
+  type BranchRule,
+  type RowFlag,
+  type CheckedRow,
+  type ApplicationCheck,
+  applicationFindings,
+  identityName,
+  type Finding,
+  type FindingTone,
+  type CompletedApplication,
+} from './applicationRules';

@@ -14,6 +14,11 @@ export interface KeyValueStore {
   keep(keys: readonly string[]): KeptEntries;
   /** Puts `keys` back to their kept stored form, removing those that were absent. */
   restore(kept: KeptEntries, keys: readonly string[]): Promise<void>;
+  /** A list of texts, stored as one JSON array. */
+  getStringList(key: string): string[] | undefined;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** Moves the entry as it is stored, readable or not, to `toKey`; nothing happens when there is none. */
+  moveAside(key: string, toKey: string): Promise<void>;
 }
 
 /** Stored forms as `keep` found them; opaque to callers. */
@@ -21,7 +26,7 @@ export interface KeptEntries {
   readonly forms: ReadonlyMap<string, unknown>;
 }
 
-type Kind = 'boolean' | 'number' | 'string';
+type Kind = 'boolean' | 'number' | 'string' | 'list of strings';
 
 export class StoredTypeError extends Error {
   constructor(key: string, expected: Kind) {
@@ -36,10 +41,14 @@ function checked<T>(key: string, value: unknown, expected: Kind): T | undefined 
   return value as T;
 }
 
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
 /** The typed reads and writes over one untyped entry read and write. */
 abstract class TypedKeyValueStore implements KeyValueStore {
   protected abstract read(key: string): unknown;
-  protected abstract write(key: string, value: boolean | number | string): Promise<void>;
+  protected abstract write(key: string, value: boolean | number | string | readonly string[]): Promise<void>;
   /** The entry as stored, whatever it holds (even unreadable); `undefined` when absent. */
   protected abstract storedForm(key: string): unknown;
   /** Stores a form given by `storedForm`; `undefined` removes the entry. */
@@ -50,6 +59,12 @@ abstract class TypedKeyValueStore implements KeyValueStore {
   }
   async restore(kept: KeptEntries, keys: readonly string[]): Promise<void> {
     for (const key of keys) await this.putStoredForm(key, kept.forms.get(key));
+  }
+  async moveAside(key: string, toKey: string): Promise<void> {
+    const form = this.storedForm(key);
+    if (form === undefined) return;
+    await this.putStoredForm(toKey, form);
+    await this.putStoredForm(key, undefined);
   }
 
   getBool(key: string): boolean | undefined {
@@ -70,6 +85,15 @@ abstract class TypedKeyValueStore implements KeyValueStore {
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
   }
+  getStringList(key: string): string[] | undefined {
+    const value = this.read(key);
+    if (value === undefined) return undefined;
+    if (!isStringList(value)) throw new StoredTypeError(key, 'list of strings');
+    return [...value];
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
 }
 
 /** `localStorage`, each value kept as JSON so that booleans, numbers and texts keep their type. */
@@ -84,7 +108,7 @@ export class WebKeyValueStore extends TypedKeyValueStore {
     return JSON.parse(text) as unknown;
   }
 
-  protected async write(key: string, value: boolean | number | string): Promise<void> {
+  protected async write(key: string, value: boolean | number | string | readonly string[]): Promise<void> {
     // JSON has no NaN or infinities; refuse them rather than store null.
     if (typeof value === 'number' && !Number.isFinite(value)) throw new RangeError(`Cannot store ${value} under "${key}"`);
     this.storage.setItem(key, JSON.stringify(value));

@@ -108,8 +108,18 @@ export function reportFileTimestamp(time: Date): string {
   );
 }
 
-export function reportFileName(time: Date): string {
-  return 'تقرير_خيارات_القبول_' + reportFileTimestamp(time) + '.pdf';
+export const resultsFilePrefix = 'تقرير_خيارات_القبول_';
+
+export function reportFileName(time: Date, prefix = resultsFilePrefix): string {
+  return prefix + reportFileTimestamp(time) + '.pdf';
+}
+
+/** A report other than the results list's, going through the same steps. */
+export interface ExportReport {
+  /** The file name before its time stamp, e.g. "استمارتي_". */
+  readonly filePrefix: string;
+  readonly rowCount: number;
+  build(state: ReportQueryState, services: ReportBuildServices, onProgress: ProgressCallback): Promise<Uint8Array>;
 }
 
 /** Loads once; a failed load is tried again on the next call (offline before the code was cached). */
@@ -143,10 +153,10 @@ export class PdfExportPipeline {
     return new Promise((resolve) => services.scheduler.setTimeout(resolve, ms));
   }
 
-  /** Never fails towards its caller; failures end in the message bar. */
-  async exportPdfReport(options: readonly AdmissionOption[]): Promise<void> {
+  /** Never fails towards its caller; failures end in the message bar. Without `report`, the results list's. */
+  async exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): Promise<void> {
     const { screen } = this;
-    if (options.length === 0) {
+    if ((report?.rowCount ?? options.length) === 0) {
       screen.showMessage(emptyListMessage);
       return;
     }
@@ -167,20 +177,19 @@ export class PdfExportPipeline {
       const onProgress: ProgressCallback = (p) => {
         progress.value = p;
       };
-      const bytes = await buildPdfReport(
-        copy,
-        screen.state.getSnapshot(),
-        {
-          readAsset: services.readAsset,
-          runBackground: services.runBackground,
-          yieldTurn: () => this.delay(services, 0),
-          now: services.now,
-        },
-        onProgress,
-      );
+      const buildServices: ReportBuildServices = {
+        readAsset: services.readAsset,
+        runBackground: services.runBackground,
+        yieldTurn: () => this.delay(services, 0),
+        now: services.now,
+      };
+      const state = screen.state.getSnapshot();
+      const bytes = report
+        ? await report.build(state, buildServices, onProgress)
+        : await buildPdfReport(copy, state, buildServices, onProgress);
       onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
       const folder = await step(folderReason, () => this.reportDirectory(services.files));
-      const fileName = reportFileName(time);
+      const fileName = reportFileName(time, report?.filePrefix);
       const path = folder.replace(/\/+$/, '') + '/' + fileName;
       onProgress(pdfExportProgress(0.88, 'حفظ التقرير', 'بدأت كتابة ملف PDF على الجهاز على دفعات...'));
       await this.writePdfInChunks(services, bytes, path, onProgress);

@@ -150,6 +150,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   const t = new Typesetter(font);
   const writer = new PdfWriter(font);
   const tableData = data.tableData.map((row) => row.map((cell) => String(cell)));
+  const title = data.title ?? reportTitle;
 
   // Title box, with the source box inside it.
   const boxPad = 8;
@@ -184,7 +185,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   const notice2 =
     'كما أن الحدود الدنيا المعتمدة في هذا التقرير هي حدود السنة الدراسية الماضية، لأن الحدود الدنيا للسنة الحالية لا تُعرف إلا بعد إعلان نتائج القبول المركزي للدور الأول.';
   const titleItems: StackItem[] = [
-    { block: t.block(reportTitle, 14, boxInner, green) },
+    { block: t.block(title, 14, boxInner, green) },
     { gap: 1 },
     { block: t.block('تم إنشاء التقرير بتاريخ ' + data.generatedAtLabel, 7, boxInner, grey) },
     { gap: 3 },
@@ -201,7 +202,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
     [
       ['المعدل', data.averageLabel],
       ['الفرع والجنس', data.branchGenderLabel],
-      ['عدد النتائج', data.resultCountLabel],
+      [data.countTitle ?? 'عدد النتائج', data.resultCountLabel],
       ['منطقة السكن', data.residenceLabel],
     ],
     [
@@ -213,8 +214,19 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   ].map((row) => row.map(([label, value], i) => backgroundPdfInfoCell(t, label, value, infoWidths[i])));
   const infoHeights = infoRows.map((row) => Math.max(...row.map(infoCellHeight)));
 
+  // Rules panel, when the report has one.
+  const panelPad = 5;
+  const panelItems: StackItem[] = [];
+  for (const line of data.panelLines ?? []) {
+    const broken = line.startsWith('!');
+    if (panelItems.length > 0) panelItems.push({ gap: 1.5 });
+    panelItems.push({ block: t.block(broken ? line.slice(1) : line, 7.2, contentWidth - 2 * panelPad, broken ? '#B71C1C' : green, 1.2) });
+  }
+  const panelHeight = panelItems.length > 0 ? stackHeight(panelItems) + 2 * panelPad : 0;
+  const panelSpace = panelHeight > 0 ? panelHeight + 5 : 0;
+
   // Results table.
-  const widths = columnWidths(resultColumnFixed, contentWidth);
+  const widths = columnWidths(data.columnWidths ?? resultColumnFixed, contentWidth);
   const rows: TableRow[] = tableData.map((cells, r) => {
     const title = r === 0;
     const blocks = cells.map((text, c) =>
@@ -237,7 +249,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
     rows: number[];
   }
   const plans: PagePlan[] = [];
-  let y = marginY + titleBoxHeight + 5 + infoHeights[0] + infoHeights[1] + 6;
+  let y = marginY + titleBoxHeight + 5 + infoHeights[0] + infoHeights[1] + 6 + panelSpace;
   let plan: PagePlan = { tableTop: y, rows: [] };
   plans.push(plan);
   y += rows[0].height;
@@ -281,15 +293,20 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
         });
         rowTop += infoHeights[r];
       });
+      if (panelHeight > 0) {
+        const panelTop = rowTop + 6;
+        canvas.roundedBox(marginX, panelTop, contentWidth, panelHeight, 4, '#FFFFFF', '#4DB6AC', 0.6);
+        drawStack(t, canvas, panelItems, marginX + panelPad, panelTop + panelPad, contentWidth - 2 * panelPad);
+      }
     } else {
-      drawRunningHeader(t, canvas, data.sortLabel, headerLine);
+      drawRunningHeader(t, canvas, title, data.sortLabel, headerLine);
     }
     if (!Number.isNaN(p.tableTop)) drawTableSegment(t, canvas, rows, [0, ...p.rows], widths, p.tableTop);
     drawFooter(t, canvas, index + 1, total, bodyBottom, footerLine);
   });
 
   return writer.save({
-    title: reportTitle,
+    title,
     author: reportAuthor,
     creator: 'نبراس',
     subject: 'خيارات القبول حسب بيانات الطالب والترتيب المختار',
@@ -318,9 +335,9 @@ function drawTableSegment(t: Typesetter, canvas: PageCanvas, rows: readonly Tabl
   });
 }
 
-function drawRunningHeader(t: Typesetter, canvas: PageCanvas, sortLabel: string, lineHeight: number): void {
+function drawRunningHeader(t: Typesetter, canvas: PageCanvas, reportName: string, sortLabel: string, lineHeight: number): void {
   const half = contentWidth / 2;
-  const title = t.block(reportTitle, 8, contentWidth, black);
+  const title = t.block(reportName, 8, contentWidth, black);
   const sort = t.block('الترتيب: ' + sortLabel, 7, half, black);
   t.draw(canvas, title, marginX, marginY + (lineHeight - title.height) / 2, contentWidth, 'right');
   // The sort label stands at the left edge: right-aligned within its own measured width.

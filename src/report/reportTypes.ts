@@ -26,6 +26,13 @@ export interface ReportData {
   searchLabel: string;
   /** Row 0 holds the column titles; cells run from the left edge of the page to the right. */
   tableData: string[][];
+  /** Another report than the results list's: its title, count label, rules panel and columns. */
+  title?: string;
+  countTitle?: string;
+  /** Lines of a panel between the info table and the rows; "!" first marks a broken rule. */
+  panelLines?: string[];
+  /** Widths from the left edge in points; `null` takes the rest. */
+  columnWidths?: (number | null)[];
 }
 
 /** Addresses printed as links in the report's source box. */

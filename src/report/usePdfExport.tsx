@@ -9,6 +9,7 @@ import {
   type ExportDialogHandle,
   type ExportProgressHolder,
   type ExportScreen,
+  type ExportReport,
   type ExportServices,
 } from './exportPipeline';
 import { PdfExportProgressDialog } from './PdfExportProgressDialog';
@@ -30,8 +31,8 @@ export interface PdfExportScreen {
 }
 
 export interface PdfExport {
-  /** The export button's action: the whole eligible list, in its order. Never throws. */
-  exportPdfReport(options: readonly AdmissionOption[]): void;
+  /** The export button's action: the whole eligible list, in its order, or another report. Never throws. */
+  exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): void;
   /** Opens "تقاريري", the saved reports. */
   showSavedReports(): void;
   /** The progress dialog and the sheets; render them inside the screen. */
@@ -173,9 +174,9 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   }, []);
 
   const exportPdfReport = useCallback(
-    (options: readonly AdmissionOption[]) => {
-      if (options.length > 0) setSheetsWanted(true);
-      void pipeline.exportPdfReport(options);
+    (options: readonly AdmissionOption[], report?: ExportReport) => {
+      if ((report?.rowCount ?? options.length) > 0) setSheetsWanted(true);
+      void pipeline.exportPdfReport(options, report);
     },
     [pipeline],
   );

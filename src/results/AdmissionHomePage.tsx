@@ -1,5 +1,7 @@
 import {
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -16,11 +18,13 @@ import { Tooltip } from '../ui/Tooltip';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort } from '../data';
-import { cachedFutureAssessment, ResultsController, type ResultsSnapshot } from '../engine';
+import { cachedFutureAssessment, ResultsController, type ApplicationCheck, type ResultsSnapshot } from '../engine';
 import { appUpdates } from '../platform/appUpdate';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
-import { usePdfExport } from '../report';
+import { formExportReport, usePdfExport } from '../report';
+import { ApplicationForm } from '../form/ApplicationForm';
+import { FormHeaderButton } from './FormControls';
 import { AdmissionResultCard } from './AdmissionResultCard';
 import { useResultsNotices } from './notices';
 import { useStudentSettings } from './StudentSettingsSheet';
@@ -38,16 +42,24 @@ export interface AdmissionHomePageProps {
   residenceKey: string;
 }
 
+// The list screen's code loads when it is first opened.
+const ApplicationFormScreen = lazy(() => import('../form/ApplicationFormScreen'));
+
 /** Cards drawn in the same frame as a keystroke; the rest follow in a deferred render. */
 const URGENT_CARDS = 3;
 
 const ResultsList = memo(function ResultsList({
   snap,
   onTap,
+  form,
+  onFormToggle,
 }: {
   snap: ResultsSnapshot;
   onTap: (option: AdmissionOption) => void;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
 }) {
+  const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
   // The top of the list (what is on screen while typing) follows each keystroke at once; the cards
   // further down catch up in a low-priority render right after. Their count is always the current one.
   const later = useDeferredValue(snap);
@@ -73,6 +85,8 @@ const ResultsList = memo(function ResultsList({
         medalRank={from.medalRanks.get(option)}
         assessment={from.resultsSort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
         onTap={onTap}
+        formPlace={places.get(option.identity)}
+        onFormToggle={onFormToggle}
       />
     );
   });
@@ -148,8 +162,14 @@ const ResultsView = memo(function ResultsView({
   onInstitution,
   onSort,
   onTap,
+  form,
+  onFormToggle,
+  formButton,
 }: {
   controller: ResultsController;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
+  formButton: React.ReactNode;
   onExport: (() => void) | undefined;
   onSettings: (() => void) | undefined;
   onSearch: (text: string) => void;
@@ -179,6 +199,7 @@ const ResultsView = memo(function ResultsView({
         isExportingPdf={snap.isExportingPdf}
         onExport={onExport}
         onSettings={onSettings}
+        formButton={formButton}
       />
       <Filters
         searchSource={searchSource}
@@ -193,7 +214,7 @@ const ResultsView = memo(function ResultsView({
       {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
       {longTerm && <LongTermNotice />}
       {eligible.length > 0 ? (
-        <ResultsList snap={snap} onTap={onTap} />
+        <ResultsList snap={snap} onTap={onTap} form={form} onFormToggle={onFormToggle} />
       ) : (
         <EmptyState />
       )}
@@ -201,6 +222,17 @@ const ResultsView = memo(function ResultsView({
     </>
   );
 });
+
+/** The list screen over the results, following the profile and the export flag of the controller. */
+function FormOverlay({
+  controller,
+  ...props
+}: Omit<React.ComponentProps<typeof ApplicationFormScreen>, 'profile' | 'isExporting'> & { controller: ResultsController }) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { studentAverage: average, studentBranch: branch, studentGender: gender, studentResidenceKey: residenceKey } = snap;
+  const profile = useMemo(() => ({ average, branch, gender, residenceKey }), [average, branch, gender, residenceKey]);
+  return <ApplicationFormScreen {...props} profile={profile} isExporting={snap.isExportingPdf} />;
+}
 
 /** The results screen: the profile's eligible options under the current search, filter and order. */
 export function AdmissionHomePage({ average, branch, gender, residenceKey }: AdmissionHomePageProps) {
@@ -264,6 +296,46 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     [controller, exportPdfReport],
   );
 
+  // --- the student's list of choices ---
+  const [form] = useState(() => new ApplicationForm(showMessage));
+  useEffect(() => {
+    void form.load();
+  }, [form]);
+  const [formOpen, setFormOpen] = useState(false);
+  const [formLoaded, setFormLoaded] = useState(false);
+  const openForm = useCallback(() => {
+    setFormLoaded(true);
+    setFormOpen(true);
+  }, []);
+  const formButtonRef = useRef<HTMLButtonElement>(null);
+  const closeForm = useCallback(() => setFormOpen(false), []);
+  // The page under the screen is inert while it is open: give the focus back to its button after.
+  const formWasOpen = useRef(false);
+  useEffect(() => {
+    if (formOpen) formWasOpen.current = true;
+    else if (formWasOpen.current) formButtonRef.current?.focus();
+  }, [formOpen]);
+  const toggleForm = useCallback(
+    (option: AdmissionOption) => {
+      if (form.has(option.identity)) {
+        const removed = form.remove(option.identity);
+        if (removed) showMessage('أُزيل من استمارتي.', { action: { label: 'تراجع', onAction: () => form.restore(removed) } });
+      } else if (form.add(option.identity) === 'added') {
+        showMessage('أُضيف إلى استمارتي في التسلسل ' + form.getSnapshot().places.get(option.identity) + '.');
+      }
+    },
+    [form, showMessage],
+  );
+  const formButton = useMemo(
+    () => <FormHeaderButton form={form} onOpen={openForm} buttonRef={formButtonRef} />,
+    [form, openForm],
+  );
+  const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
+  const exportForm = useCallback(
+    (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),
+    [exportPdfReport],
+  );
+
   // --- scrolling ---
   const scrollRef = useRef<HTMLDivElement>(null);
   const onScroll = useCallback(() => {
@@ -283,7 +355,8 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
         <HomeAppBar onInfo={notices.showDeveloperInfo} onSavedReports={pdfExport.showSavedReports} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
-          className={css.scroll}
+          inert={formOpen}
+          className={formOpen ? `${css.scroll} ${css.covered}` : css.scroll}
           onScroll={onScroll}
           onTouchMove={onTouchMove}
           data-testid="results-scroll"
@@ -302,6 +375,9 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
               onInstitution={onInstitution}
               onSort={onSort}
               onTap={showOptionDetails}
+              form={form}
+              onFormToggle={toggleForm}
+              formButton={formButton}
             />
           </main>
         </div>
@@ -311,7 +387,22 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
           showAssessment={details?.showAssessment ?? false}
           onClose={closeDetails}
           schemeStyle={resultsSchemeStyle}
+          form={form}
+          onFormToggle={toggleForm}
         />
+        {formLoaded && (
+          <Suspense fallback={null}>
+            <FormOverlay
+              open={formOpen}
+              onClose={closeForm}
+              form={form}
+              controller={controller}
+              resultsOrder={resultsOrder}
+              onExport={exportForm}
+              showMessage={showMessage}
+            />
+          </Suspense>
+        )}
         {pdfExport.dialogs}
         {settings.element}
         {notices.element}

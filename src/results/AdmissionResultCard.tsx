@@ -19,6 +19,7 @@ import {
   type FutureSpecialtyAssessment,
 } from '../data';
 import type { MedalRank } from '../engine';
+import { FormToggle } from './FormControls';
 import { FutureSourceButtons } from './FutureSourceButtons';
 import { MetaChip } from './pieces';
 import css from './AdmissionResultCard.module.css';
@@ -78,6 +79,9 @@ export interface AdmissionResultCardProps {
   /** Only under the long-term order. */
   assessment?: FutureSpecialtyAssessment;
   onTap: (option: AdmissionOption) => void;
+  /** 1-based place in the student's list, if it is there. */
+  formPlace: number | undefined;
+  onFormToggle: (option: AdmissionOption) => void;
 }
 
 /** One eligible option of the results list; pure display, re-rendered only when its fields change. */
@@ -89,6 +93,8 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
   medalRank,
   assessment,
   onTap,
+  formPlace,
+  onFormToggle,
 }: AdmissionResultCardProps) {
   const margin = studentAverage - option.minimum;
   const medal = medalRank === undefined ? undefined : medalStyles[medalRank];
@@ -139,6 +145,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
         <div className={css.lastLine}>
           {icons.check}
           <span>{'أعلى من الحد بـ ' + formatNumber(margin) + ' درجة'}</span>
+          <FormToggle option={option} place={formPlace} onToggle={onFormToggle} />
           {icons.arrow}
         </div>
       </div>

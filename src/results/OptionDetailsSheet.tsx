@@ -24,6 +24,8 @@ import {
   type FutureSpecialtyAssessment,
 } from '../data';
 import { useBackToClose } from '../platform/backAction';
+import type { ApplicationForm } from '../form/ApplicationForm';
+import { DetailsFormToggle } from './FormControls';
 import { FutureSourceButtons } from './FutureSourceButtons';
 import { DetailTile } from './pieces';
 import { useElementWidth } from './useElementWidth';
@@ -46,9 +48,13 @@ const CAUTION =
 function Rows({
   details,
   showAssessment,
+  form,
+  onFormToggle,
 }: {
   details: OptionDetails;
   showAssessment: boolean;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(listRef);
@@ -60,6 +66,9 @@ function Rows({
   return (
     <div ref={listRef} className={css.rows}>
       <h2 className={css.title}>{option.displayName}</h2>
+      <div className={css.formLine}>
+        <DetailsFormToggle form={form} option={option} onToggle={onFormToggle} />
+      </div>
       {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
       {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}
       {tile(<CalculateIcon />, 'المجموع الوارد في الملف', formatNumber(option.total))}
@@ -104,6 +113,8 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   showAssessment,
   onClose,
   schemeStyle,
+  form,
+  onFormToggle,
 }: {
   /** Kept after closing so the sheet can slide away with its content. */
   details: OptionDetails | undefined;
@@ -112,6 +123,8 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   onClose: () => void;
   /** The colour custom properties of the screen: the sheet lives outside it, in a portal. */
   schemeStyle: CSSProperties;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
 }) {
   useBackToClose(open, onClose);
   return (
@@ -132,7 +145,7 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
       }}
     >
       <div className={css.handle} aria-hidden />
-      <div className={css.scroll}>{details && <Rows details={details} showAssessment={showAssessment} />}</div>
+      <div className={css.scroll}>{details && <Rows details={details} showAssessment={showAssessment} form={form} onFormToggle={onFormToggle} />}</div>
     </SwipeableDrawer>
   );
 });

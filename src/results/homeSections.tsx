@@ -211,6 +211,7 @@ export function ResultsHeader({
   isExportingPdf,
   onExport,
   onSettings,
+  formButton,
 }: {
   studentAverage: number;
   studentBranch: string;
@@ -221,6 +222,8 @@ export function ResultsHeader({
   isExportingPdf: boolean;
   onExport: Action;
   onSettings: Action;
+  /** The button to the student's list; made once by the screen. */
+  formButton?: ReactNode;
 }) {
   return (
     <section className={`${css.card} ${css.header}`} data-testid="results-header">
@@ -238,6 +241,7 @@ export function ResultsHeader({
       <p className={css.sentence} data-testid="results-sentence">
         {resultsSummarySentence(total, colleges, institutes)}
       </p>
+      {formButton}
     </section>
   );
 }

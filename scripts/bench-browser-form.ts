@@ -1,0 +1,125 @@
+/**
+ * A change of "استمارتي" (move up, move down, remove, undo) → the list screen redrawn, for a list of
+ * 50 rows in Chromium with 4× CPU throttling. For each change the page records the click, the
+ * moment the list's DOM changed (React's commit) and the time after the next frame was painted.
+ * Run on the production build (`npx vite build`), from `npm run bench` or alone:
+ *   BENCH_URL=http://127.0.0.1:4340/ npx tsx scripts/bench-browser-form.ts
+ */
+import { chromium, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { completeApplication } from '../src/engine';
+import { expectedList, seedProfile } from '../tests/e2e/fixtures';
+
+export interface FormBenchResult {
+  readonly changes: number;
+  readonly rows: number;
+  /** click → list changed in the DOM, median ms */
+  readonly commitMedianMs: number;
+  /** click → next frame painted, median ms */
+  readonly paintMedianMs: number;
+  readonly paintMaxMs: number;
+  /** The same for moves alone, and for removals and undos (which also bring up the message bar). */
+  readonly movePaintMedianMs: number;
+  readonly removeUndoPaintMedianMs: number;
+}
+
+const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Clicks the button inside the page and waits there for the list to change and the next frame to be
+ * painted, so that no polling of the test driver runs in between.
+ */
+async function measure(page: Page, row: number, label: string): Promise<[number, number]> {
+  const times = await page.evaluate(
+    ([row, label]) =>
+      new Promise<[number, number]>((resolve) => {
+        const list = document.querySelector('[data-testid=form-list]')!;
+        const button =
+          label === 'تراجع'
+            ? [...document.querySelectorAll('button')].find((b) => b.textContent === label)!
+            : list.children[row].querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          const commit = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve([commit - start, performance.now() - start]), 0));
+        });
+        observer.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
+        button.click();
+      }),
+    [row, label] as const,
+  );
+  await page.waitForTimeout(80);
+  return times;
+}
+
+/** Measures `runs` changes of a 50-row list in the app served at `baseUrl`. */
+export async function benchFormChanges(baseUrl: string, runs = 24): Promise<FormBenchResult> {
+  const list = completeApplication([], profile, expectedList(profile)).identities;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-IQ',
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.addInitScript('globalThis.__name = (f) => f');
+    await seedProfile(page, profile);
+    await page.addInitScript((ids) => localStorage.setItem('admission_guide_application_choices_v1', JSON.stringify(ids)), list);
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: /^استمارتي/ }).click();
+    await page.getByTestId('form-row').nth(list.length - 1).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const commits: number[] = [];
+    const paints: number[] = [];
+    const record = ([commit, paint]: [number, number]) => {
+      commits.push(commit);
+      paints.push(paint);
+    };
+    for (let i = 0; commits.length < runs; i++) {
+      const at = 2 + (i % 8);
+      record(await measure(page, at, 'نقل إلى الأسفل'));
+      record(await measure(page, at + 1, 'نقل إلى الأعلى'));
+      record(await measure(page, at, 'أزل من استمارتي'));
+      record(await measure(page, at, 'تراجع'));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (process.env.BENCH_VERBOSE) console.log(paints.map((t) => Math.round(t)).join(' '), '|', commits.map((t) => Math.round(t)).join(' '));
+    return {
+      changes: commits.length,
+      rows: list.length,
+      commitMedianMs: median(commits),
+      paintMedianMs: median(paints),
+      paintMaxMs: Math.max(...paints),
+      movePaintMedianMs: median(paints.filter((_, i) => i % 4 < 2)),
+      removeUndoPaintMedianMs: median(paints.filter((_, i) => i % 4 >= 2)),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const r = await benchFormChanges(process.env.BENCH_URL ?? 'http://127.0.0.1:4173/');
+  console.log(JSON.stringify(r));
+}

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { admissionOptions, type AdmissionOption, type SavedStudentProfile } from '../data';
+import { checkApplication, completeApplication, computeEligibleOptions, optionGovernorate, type ApplicationCheck } from './index';
+
+const BAGHDAD = 'res:بغداد|الاعظمية|قضاء|الاعظمية';
+const BASRA = 'res:البصرة|البصرة|قضاء|البصرة';
+const SAMAWA = 'res:المثنى|السماوة|قضاء|السماوة';
+
+const student = (over: Partial<SavedStudentProfile> = {}): SavedStudentProfile => ({
+  average: 100,
+  branch: 'علمي',
+  gender: 'ذكر',
+  residenceKey: BAGHDAD,
+  ...over,
+});
+
+function named(name: string, branch = 'علمي'): AdmissionOption {
+  const found = admissionOptions.find((o) => o.name === name && o.branch === branch);
+  if (!found) throw new Error(name);
+  return found;
+}
+
+/** `count` options of the branch open to everyone, institutes or not, with no law or quota rows. */
+function plain(branch: string, institute: boolean, count: number): string[] {
+  const list = admissionOptions
+    .filter((o) => o.branch === branch && o.gender === 'مختلط' && o.isInstitute === institute)
+    .filter((o) => !/القانون|الحقوق|ابناء المحافظة/.test(o.name))
+    .slice(0, count)
+    .map((o) => o.identity);
+  expect(list).toHaveLength(count);
+  return list;
+}
+
+describe('the form rules', () => {
+  const countCases: [string, number, number, Partial<ApplicationCheck>][] = [
+    ['علمي', 40, 10, { counted: 50, institutes: 10, countMet: true, institutesMet: true, valid: true }],
+    ['علمي', 39, 10, { counted: 49, countMet: false, valid: false }],
+    ['علمي', 41, 9, { counted: 50, institutes: 9, countMet: true, institutesMet: false, valid: false }],
+    ['ادبي', 15, 10, { counted: 25, countMet: true, institutesMet: true, valid: true }],
+    ['ادبي', 14, 10, { counted: 24, countMet: false }],
+    ['ادبي', 40, 10, { counted: 50, countMet: true }],
+    ['فنون', 8, 2, { counted: 10, countMet: true, institutesMet: true, valid: true }],
+    ['فنون', 8, 1, { counted: 9, countMet: false, institutesMet: false }],
+  ];
+  it.each(countCases)('%s with %i colleges and %i institutes', (branch, colleges, institutes, expected) => {
+    const check = checkApplication([...plain(branch, false, colleges), ...plain(branch, true, institutes)], student({ branch, average: 110 }));
+    expect(check).toMatchObject(expected);
+  });
+
+  const law = named('جامعة البصرة/كلية القانون');
+  const lawDepartment = named('الجامعة العراقية/كلية القانون والعلوم السياسية-قسم القانون');
+  const politics = named('الجامعة العراقية/كلية القانون والعلوم السياسية-قسم العلوم السياسية');
+  const rights = named('جامعة النهرين/كلية الحقوق');
+  const quota = named('جامعة المثنى/كلية الطب/ابناء المحافظة');
+  const forGirls = admissionOptions.find((o) => o.branch === 'علمي' && o.gender === 'انثى')!;
+  const literary = named('جامعة بغداد/كلية القانون', 'ادبي');
+
+  const rowCases: [string, string, SavedStudentProfile, string[], boolean][] = [
+    ['law college outside the governorate', law.identity, student(), ['lawOutside'], true],
+    ['law college inside the governorate', law.identity, student({ residenceKey: BASRA }), [], true],
+    ['law department of law and politics', lawDepartment.identity, student({ residenceKey: BASRA }), ['lawOutside'], true],
+    ['political science of law and politics', politics.identity, student({ residenceKey: BASRA }), [], true],
+    ['college of rights outside', rights.identity, student({ residenceKey: BASRA }), ['lawOutside'], true],
+    ['quota of another governorate', quota.identity, student(), ['quotaOutside'], true],
+    ['quota of the home governorate', quota.identity, student({ residenceKey: SAMAWA }), [], true],
+    ['minimum above the average', quota.identity, student({ residenceKey: SAMAWA, average: 90 }), ['aboveAverage'], true],
+    ['another branch after a settings change', literary.identity, student(), ['mismatch'], false],
+    ['another gender after a settings change', forGirls.identity, student(), ['mismatch'], false],
+    ['unknown to this year', 'جامعة المستقبل/كلية جديدة|علمي|مختلط', student(), ['unknown'], false],
+  ];
+  it.each(rowCases)('%s', (_, identity, profile, flags, counted) => {
+    const check = checkApplication([identity], profile);
+    expect(check.rows[0].flags).toEqual(flags);
+    expect(check.rows[0].counted).toBe(counted);
+    expect(check.counted).toBe(counted ? 1 : 0);
+    const places = (flag: string) => (flags.includes(flag) ? [1] : []);
+    expect(check.lawOutside).toEqual(places('lawOutside'));
+    expect(check.quotaOutside).toEqual(places('quotaOutside'));
+    expect(check.aboveAverage).toEqual(places('aboveAverage'));
+    expect(check.mismatched).toEqual(places('mismatch'));
+    expect(check.unknown).toEqual(places('unknown'));
+  });
+
+  it('a law row outside the governorate makes a full list invalid', () => {
+    const list = [...plain('علمي', false, 39), law.identity, ...plain('علمي', true, 10)];
+    const check = checkApplication(list, student());
+    expect(check).toMatchObject({ counted: 50, countMet: true, institutesMet: true, lawOutside: [40], valid: false });
+  });
+});
+
+describe('completing the list', () => {
+  const profiles: [string, SavedStudentProfile][] = [
+    ['scientific at 80 in Basra', student({ average: 80, residenceKey: BASRA })],
+    ['scientific at 55', student({ average: 55 })],
+    ['scientific at 50', student({ average: 50, gender: 'انثى' })],
+    ['literary at 70', student({ average: 70, branch: 'ادبي', gender: 'انثى' })],
+    ['arts at 65', student({ average: 65, branch: 'فنون' })],
+  ];
+  it.each(profiles)('%s: reaches the number with the institutes and breaks no rule', (_, profile) => {
+    const ordered = computeEligibleOptions({ ...profile, sort: 'closest', institution: 'all', searchQuery: '', profileReady: true });
+    // The student's own first choices stay first, in their order.
+    const own = ordered
+      .map((o) => o.identity)
+      .filter((id) => checkApplication([id], profile).rows[0].flags.length === 0)
+      .slice(0, 3);
+    const done = completeApplication(own, profile, ordered);
+    expect(done.identities.slice(0, 3)).toEqual(own);
+    expect(done.identities.slice(3)).toEqual(done.suggested);
+    expect(new Set(done.identities).size).toBe(done.identities.length);
+    expect(done.unfilled).toBe(0);
+    const check = checkApplication(done.identities, profile);
+    expect(check.valid).toBe(true);
+    expect(check.counted).toBe(check.rule.minChoices);
+    expect(check.quotaOutside).toEqual([]);
+    // Eligible options come first, in the results order; above-average ones only after them.
+    const eligible = new Set(ordered.map((o) => o.identity));
+    const fromResults = done.suggested.filter((id) => eligible.has(id));
+    expect(done.suggested.slice(0, fromResults.length)).toEqual(fromResults);
+    expect(done.aboveAverage).toEqual(done.suggested.slice(fromResults.length));
+    expect(check.aboveAverage).toHaveLength(done.aboveAverage.length);
+  });
+
+  it('goes on above the average, nearest minimum first, when the eligible options are too few', () => {
+    const profile = student({ average: 50 });
+    const ordered = computeEligibleOptions({ ...profile, sort: 'closest', institution: 'all', searchQuery: '', profileReady: true });
+    expect(ordered.length).toBe(5);
+    const done = completeApplication([], profile, ordered);
+    const minimums = checkApplication(done.aboveAverage, profile).rows.map((r) => r.option!.minimum);
+    expect(minimums.length).toBeGreaterThan(40);
+    expect(minimums).toEqual([...minimums].sort((a, b) => a - b));
+    expect(minimums[0]).toBeGreaterThan(50);
+  });
+
+  it('says how many it could not fill and never passes 50 rows', () => {
+    // Every arts college listed, and no institute the student could still reach.
+    const arts = student({ average: 110, branch: 'فنون' });
+    const colleges = plain('فنون', false, 23);
+    expect(completeApplication(colleges, arts, [])).toMatchObject({ suggested: [], unfilled: 2 });
+    const profile = student({ average: 110 });
+    const own = plain('علمي', false, 49);
+    const ordered = computeEligibleOptions({ ...profile, sort: 'closest', institution: 'all', searchQuery: '', profileReady: true });
+    const done = completeApplication(own, profile, ordered);
+    expect(done.identities).toHaveLength(50);
+    expect(checkApplication(done.identities, profile).institutes).toBe(1);
+    expect(done.unfilled).toBe(9);
+    // Options of another governorate's quota or law college are never suggested.
+    const far = completeApplication([], student({ average: 110 }), admissionOptions.filter((o) => o.branch === 'علمي'));
+    for (const id of far.suggested) {
+      const row = checkApplication([id], student({ average: 110 })).rows[0];
+      expect(row.flags, `${id} ${optionGovernorate(row.option!)}`).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,288 @@
+import {
+  admissionOptions,
+  applicationRuleRows,
+  cityByName,
+  distanceBetweenCities,
+  normalizeArabicForSearch,
+  optionByIdentity,
+  type AdmissionOption,
+  type SavedStudentProfile,
+} from '../data';
+
+/** The form's numbers for one branch. */
+export interface BranchRule {
+  readonly branch: string;
+  readonly minChoices: number;
+  /** `null` where the guide gives no maximum. */
+  readonly maxChoices: number | null;
+  readonly minInstitutes: number;
+}
+
+/** No list holds more rows than this, whatever the branch. */
+export const LIST_CAP = 50;
+
+const rules: ReadonlyMap<string, BranchRule> = /* @__PURE__ */ new Map(
+  applicationRuleRows.map(([branch, minChoices, maxChoices, minInstitutes]) => [
+    branch,
+    { branch, minChoices, maxChoices, minInstitutes },
+  ]),
+);
+
+export function branchRule(branch: string): BranchRule {
+  return rules.get(branch) ?? { branch, minChoices: 0, maxChoices: LIST_CAP, minInstitutes: 0 };
+}
+
+/** "50", "25–50" or "10 على الأقل": how many choices the branch's form takes. */
+export function choicesTarget(rule: BranchRule): string {
+  if (rule.maxChoices === null) return rule.minChoices + ' على الأقل';
+  if (rule.maxChoices === rule.minChoices) return String(rule.minChoices);
+  return rule.minChoices + '–' + rule.maxChoices;
+}
+
+const QUOTA = normalizeArabicForSearch('ابناء المحافظة');
+const LAW_DEPARTMENT = normalizeArabicForSearch('قسم القانون');
+const LAW_AND_POLITICS = normalizeArabicForSearch('كلية القانون والعلوم السياسية');
+const LAW_COLLEGES = ['كلية القانون', 'كلية الحقوق'].map(normalizeArabicForSearch);
+
+/** A college of law, or the law department of a college of law and political science. */
+export function isLawCollege(option: AdmissionOption): boolean {
+  const name = option.normalizedName;
+  if (name.includes(LAW_DEPARTMENT)) return true;
+  // Its other departments (political science) are open to everyone.
+  if (name.includes(LAW_AND_POLITICS)) return false;
+  return LAW_COLLEGES.some((law) => name.includes(law));
+}
+
+export function isGovernorateQuota(option: AdmissionOption): boolean {
+  return option.normalizedName.endsWith(QUOTA);
+}
+
+/** The governorate of the option's campus city. */
+export function optionGovernorate(option: AdmissionOption): string {
+  return cityByName(option.campusCity).governorate;
+}
+
+/** The governorate of the student's residence place. */
+export function studentGovernorate(residenceKey: string): string {
+  return cityByName(residenceKey).governorate;
+}
+
+/** The option is open to this branch and gender (any minimum). */
+export function fitsStudent(option: AdmissionOption, branch: string, gender: string): boolean {
+  if (option.branch !== branch) return false;
+  return option.gender === 'مختلط' || option.gender === gender;
+}
+
+export type RowFlag = 'unknown' | 'mismatch' | 'lawOutside' | 'quotaOutside' | 'aboveAverage';
+
+/** One row of the student's list, checked. */
+export interface CheckedRow {
+  readonly identity: string;
+  /** `undefined` for an identity this year's table does not have. */
+  readonly option: AdmissionOption | undefined;
+  /** 1-based place in the student's order. */
+  readonly place: number;
+  readonly flags: readonly RowFlag[];
+  /** Unknown and mismatched rows stay in the list but do not count towards the form. */
+  readonly counted: boolean;
+  /** Average minus minimum; negative when the minimum is above the average. */
+  readonly margin: number;
+  readonly distance: number;
+}
+
+export interface ApplicationCheck {
+  readonly rule: BranchRule;
+  readonly rows: readonly CheckedRow[];
+  readonly counted: number;
+  readonly institutes: number;
+  readonly countMet: boolean;
+  readonly institutesMet: boolean;
+  /** Places (1-based) of the rows under each finding. */
+  readonly lawOutside: readonly number[];
+  readonly quotaOutside: readonly number[];
+  readonly aboveAverage: readonly number[];
+  readonly mismatched: readonly number[];
+  readonly unknown: readonly number[];
+  /** No count, institute or law rule broken: the list can go to the ministry's form. */
+  readonly valid: boolean;
+}
+
+const TOLERANCE = 0.0001;
+
+/** What would be wrong with this option at this place; `unknown` never comes from here. */
+function optionFlags(option: AdmissionOption, profile: SavedStudentProfile, home: string): RowFlag[] {
+  const flags: RowFlag[] = [];
+  if (!fitsStudent(option, profile.branch, profile.gender)) flags.push('mismatch');
+  if (isLawCollege(option) && optionGovernorate(option) !== home) flags.push('lawOutside');
+  if (isGovernorateQuota(option) && optionGovernorate(option) !== home) flags.push('quotaOutside');
+  if (option.minimum > profile.average + TOLERANCE) flags.push('aboveAverage');
+  return flags;
+}
+
+/** Checks the student's list, in their order, against the form's rules. */
+export function checkApplication(identities: readonly string[], profile: SavedStudentProfile): ApplicationCheck {
+  const rule = branchRule(profile.branch);
+  const home = studentGovernorate(profile.residenceKey);
+  const distances = new Map<string, number>();
+  const found: Record<Exclude<RowFlag, never>, number[]> = {
+    unknown: [],
+    mismatch: [],
+    lawOutside: [],
+    quotaOutside: [],
+    aboveAverage: [],
+  };
+  let counted = 0;
+  let institutes = 0;
+  const rows = identities.map((identity, i): CheckedRow => {
+    const place = i + 1;
+    const option = optionByIdentity(identity);
+    if (!option) {
+      found.unknown.push(place);
+      return { identity, option, place, flags: ['unknown'], counted: false, margin: NaN, distance: NaN };
+    }
+    const flags = optionFlags(option, profile, home);
+    for (const flag of flags) found[flag].push(place);
+    const isCounted = !flags.includes('mismatch');
+    if (isCounted) {
+      counted++;
+      if (option.isInstitute) institutes++;
+    }
+    let distance = distances.get(option.campusCity);
+    if (distance === undefined) {
+      distance = distanceBetweenCities(profile.residenceKey, option.campusCity);
+      distances.set(option.campusCity, distance);
+    }
+    return { identity, option, place, flags, counted: isCounted, margin: profile.average - option.minimum, distance };
+  });
+  const countMet = counted >= rule.minChoices && counted <= (rule.maxChoices ?? LIST_CAP);
+  const institutesMet = institutes >= rule.minInstitutes;
+  return {
+    rule,
+    rows,
+    counted,
+    institutes,
+    countMet,
+    institutesMet,
+    lawOutside: found.lawOutside,
+    quotaOutside: found.quotaOutside,
+    aboveAverage: found.aboveAverage,
+    mismatched: found.mismatch,
+    unknown: found.unknown,
+    valid: countMet && institutesMet && found.lawOutside.length === 0,
+  };
+}
+
+export interface CompletedApplication {
+  /** The student's identities followed by the suggestions, in order. */
+  readonly identities: readonly string[];
+  /** The identities appended. */
+  readonly suggested: readonly string[];
+  /** Those of them whose minimum is above the student's average. */
+  readonly aboveAverage: readonly string[];
+  /** Choices (or institutes) still missing when the table had nothing more to offer. */
+  readonly unfilled: number;
+}
+
+/**
+ * Appends suggestions after the student's own choices until the branch's number of choices and its
+ * institute minimum are met: first `ordered` (the results screen's order and filters), then options
+ * above the average, the nearest minimum first. Options that break a rule are skipped.
+ */
+export function completeApplication(
+  identities: readonly string[],
+  profile: SavedStudentProfile,
+  ordered: readonly AdmissionOption[],
+): CompletedApplication {
+  const before = checkApplication(identities, profile);
+  const rule = before.rule;
+  const target = Math.min(rule.minChoices, LIST_CAP);
+  const home = studentGovernorate(profile.residenceKey);
+  const taken = new Set(identities);
+  const list = [...identities];
+  const suggested: string[] = [];
+  const aboveAverage: string[] = [];
+  let counted = before.counted;
+  let institutes = before.institutes;
+
+  const needsMore = () => counted < target || institutes < rule.minInstitutes;
+  const offer = (option: AdmissionOption, above: boolean) => {
+    if (list.length >= LIST_CAP || !needsMore()) return;
+    if (taken.has(option.identity)) return;
+    if (!fitsStudent(option, profile.branch, profile.gender)) return;
+    if ((isLawCollege(option) || isGovernorateQuota(option)) && optionGovernorate(option) !== home) return;
+    const institutesShort = Math.max(0, rule.minInstitutes - institutes);
+    // The slots left are kept for institutes once they are all that is still missing.
+    if (!option.isInstitute && Math.max(0, target - counted) <= institutesShort) return;
+    taken.add(option.identity);
+    list.push(option.identity);
+    suggested.push(option.identity);
+    if (above) aboveAverage.push(option.identity);
+    counted++;
+    if (option.isInstitute) institutes++;
+  };
+
+  for (const option of ordered) {
+    if (option.minimum > profile.average + TOLERANCE) continue;
+    offer(option, false);
+  }
+  if (needsMore()) {
+    const higher = admissionOptions
+      .filter((o) => o.minimum > profile.average + TOLERANCE && fitsStudent(o, profile.branch, profile.gender))
+      .sort((a, b) => a.minimum - b.minimum);
+    for (const option of higher) offer(option, true);
+  }
+  const unfilled = Math.max(target - counted, rule.minInstitutes - institutes, 0);
+  return { identities: list, suggested, aboveAverage, unfilled };
+}
+
+export type FindingTone = 'ok' | 'error' | 'warning';
+
+export interface Finding {
+  readonly text: string;
+  readonly tone: FindingTone;
+}
+
+const placesText = (places: readonly number[]) => 'التسلسل ' + places.join('، ');
+
+/** The rules panel, line by line: the two counts first, then each finding with its rows. */
+export function applicationFindings(check: ApplicationCheck): Finding[] {
+  const { rule } = check;
+  const lines: Finding[] = [
+    { text: 'عدد الاختيارات: ' + check.counted + ' من ' + choicesTarget(rule), tone: check.countMet ? 'ok' : 'error' },
+    { text: 'المعاهد: ' + check.institutes + ' من ' + rule.minInstitutes + ' على الأقل', tone: check.institutesMet ? 'ok' : 'error' },
+  ];
+  if (check.lawOutside.length > 0) {
+    lines.push({
+      text: 'كلية قانون خارج محافظة سكنك، والتقديم لها مقتصر على سكنة المحافظة حصرًا: ' + placesText(check.lawOutside),
+      tone: 'error',
+    });
+  }
+  if (check.quotaOutside.length > 0) {
+    lines.push({
+      text: 'خيار «ابناء المحافظة» لمحافظة غير محافظتك؛ الدليل لا يعرّف هذه الحصة لكن الاسم يدل عليها: ' + placesText(check.quotaOutside),
+      tone: 'warning',
+    });
+  }
+  if (check.aboveAverage.length > 0) {
+    lines.push({
+      text: 'حدّه الأدنى أعلى من معدلك، وهذا مسموح لأن الحدود الدنيا تتغير كل عام: ' + placesText(check.aboveAverage),
+      tone: 'warning',
+    });
+  }
+  if (check.mismatched.length > 0) {
+    lines.push({
+      text: 'لم يعد يطابق فرعك أو جنسك بعد تغيير الإعدادات، ولا يُحسب: ' + placesText(check.mismatched),
+      tone: 'warning',
+    });
+  }
+  if (check.unknown.length > 0) {
+    lines.push({ text: 'غير موجود في جدول هذا العام، ولا يُحسب: ' + placesText(check.unknown), tone: 'warning' });
+  }
+  return lines;
+}
+
+/** The name of a listed identity, also for one this year's table does not have. */
+export function identityName(identity: string): string {
+  const end = identity.lastIndexOf('|', identity.lastIndexOf('|') - 1);
+  return end < 0 ? identity : identity.slice(0, end);
+}

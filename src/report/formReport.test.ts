@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { admissionOptions, sourceUrls, type SavedStudentProfile } from '../data';
+import { checkApplication } from '../engine';
+import { reportFileName } from './exportPipeline';
+import { formExportReport, formReportTitle, marginText } from './formReport';
+import { buildAdmissionPdf } from './layout';
+import type { ReportQueryState } from './reportData';
+import { amiriBoldBytes, readPdf } from './testing/readPdf';
+
+const profile: SavedStudentProfile = { average: 90, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+const state: ReportQueryState = {
+  studentAverage: profile.average,
+  studentBranch: profile.branch,
+  studentGender: profile.gender,
+  studentResidenceKey: profile.residenceKey,
+  resultsSort: 'closest',
+  institutionType: 'all',
+  searchQuery: '',
+};
+const links = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
+const font = amiriBoldBytes();
+const fold = (s: string) => s.replace(/[^\u0621-\u064A0-9]|[لاأإآ]/g, '');
+
+describe('the report of the student list', () => {
+  it('holds the rules panel at the top and the rows in the student order, unknown rows included', async () => {
+    const above = admissionOptions.find((o) => o.branch === 'علمي' && o.gender === 'مختلط' && o.minimum > 95)!;
+    const below = admissionOptions.filter((o) => o.branch === 'علمي' && o.gender === 'مختلط' && o.minimum < 80).slice(0, 3);
+    const unknown = 'جامعة قديمة/كلية ما|علمي|مختلط';
+    const ids = [below[2].identity, above.identity, unknown, below[0].identity, below[1].identity];
+    const check = checkApplication(ids, profile);
+    const report = formExportReport(check);
+    expect(report.rowCount).toBe(5);
+    expect(reportFileName(new Date(2026, 0, 2, 3, 4, 5), report.filePrefix)).toBe('استمارتي_20260102_030405.pdf');
+    const bytes = await report.build(
+      state,
+      {
+        readAsset: async () => font,
+        runBackground: (data) => buildAdmissionPdf(data, links),
+        yieldTurn: async () => {},
+        now: () => new Date(2026, 0, 2, 3, 4),
+      },
+      () => {},
+    );
+    const reading = await readPdf(bytes);
+    expect(reading.info.Title).toBe(formReportTitle);
+    const text = reading.pages.flatMap((p) => p.lines).map(fold).join('\n');
+    const panel = text.indexOf(fold('عدد الاختيارات: 4 من 50'));
+    expect(panel).toBeGreaterThan(0);
+    expect(text.indexOf(fold('المعاهد: 0 من 10 على الأقل'))).toBeGreaterThan(panel);
+    // The margin reads with its sign first, as on the screen.
+    const margin = marginText(90 - above.minimum);
+    expect(margin.startsWith('-')).toBe(true);
+    expect(reading.pages[0].pieces.some((p) => p.text === margin)).toBe(true);
+    let at = panel;
+    for (const name of [below[2].displayName, above.displayName, 'جامعة قديمة/كلية ما (غير موجود في جدول هذا العام)', below[0].displayName]) {
+      const found = text.indexOf(fold(name).slice(0, 16), at + 1);
+      expect(found, name).toBeGreaterThan(at);
+      at = found;
+    }
+  });
+});

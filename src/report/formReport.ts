@@ -1,0 +1,83 @@
+import { cityByName, displayBranch, displayGender, formatNumber, residenceLocationLabel } from '../data';
+import { applicationFindings, identityName, type ApplicationCheck } from '../engine';
+import type { ExportReport } from './exportPipeline';
+import {
+  loadAmiriBoldFontBytes,
+  reportDateTime,
+  type ProgressCallback,
+  type ReportBuildServices,
+  type ReportQueryState,
+} from './reportData';
+import { pdfExportProgress, type ReportData } from './reportTypes';
+
+export const formReportTitle = 'استمارتي — تسلسل اختياراتي للقبول المركزي';
+export const formFilePrefix = 'استمارتي_';
+export const unknownRowText = 'غير موجود في جدول هذا العام';
+
+export const formTitleRow: readonly string[] = ['المسافة', 'الموقع', 'الفرق عن معدلك', 'الحد الأدنى', 'الجامعة / الكلية / القسم', 'ت'];
+const formColumns: (number | null)[] = [52, 84, 50, 46, null, 22];
+
+/** "+2.5" or "-1.25": the average minus the minimum. */
+export function marginText(margin: number): string {
+  return (margin > 0 ? '+' : '') + formatNumber(margin);
+}
+
+/** Cells from the left edge: distance, place, margin, minimum, name, place in the list. */
+export function formReportRows(check: ApplicationCheck): string[][] {
+  return check.rows.map((row) => {
+    const option = row.option;
+    if (!option) return ['—', '—', '—', '—', identityName(row.identity) + ' (' + unknownRowText + ')', String(row.place)];
+    const place = cityByName(option.campusCity);
+    return [
+      formatNumber(row.distance) + ' كم',
+      place.name + ' — محافظة ' + place.governorate,
+      // The mark keeps the sign before the number in the right-to-left cell.
+      '\u200E' + marginText(row.margin),
+      formatNumber(option.minimum),
+      option.displayName,
+      String(row.place),
+    ];
+  });
+}
+
+/** The student's list as a report: the rules panel's state at the top, then the rows in order. */
+export function formExportReport(check: ApplicationCheck): ExportReport {
+  return {
+    filePrefix: formFilePrefix,
+    rowCount: check.rows.length,
+    build: (state, services, onProgress) => buildFormPdf(check, state, services, onProgress),
+  };
+}
+
+async function buildFormPdf(
+  check: ApplicationCheck,
+  state: ReportQueryState,
+  services: ReportBuildServices,
+  onProgress: ProgressCallback,
+): Promise<Uint8Array> {
+  onProgress(pdfExportProgress(0.08, 'تجهيز بيانات التقرير', 'يتم ترتيب اختياراتك كما رتبتها...'));
+  const tableData = [[...formTitleRow], ...formReportRows(check)];
+  await services.yieldTurn();
+  const fontBytes = await loadAmiriBoldFontBytes(services, onProgress);
+  const data: ReportData = {
+    fontBytes,
+    generatedAtLabel: reportDateTime(services.now()),
+    averageLabel: formatNumber(state.studentAverage),
+    branchGenderLabel: displayBranch(state.studentBranch) + ' - ' + displayGender(state.studentGender),
+    resultCountLabel: String(check.rows.length),
+    residenceLabel: residenceLocationLabel(state.studentResidenceKey),
+    institutionLabel: 'كليات ومعاهد',
+    sortLabel: 'تسلسل رغبتي',
+    searchLabel: 'بدون بحث',
+    tableData,
+    title: formReportTitle,
+    countTitle: 'عدد الاختيارات',
+    panelLines: applicationFindings(check).map((f) => (f.tone === 'error' ? '!' : '') + f.text),
+    columnWidths: formColumns,
+  };
+  onProgress(pdfExportProgress(0.46, 'إنشاء صفحات PDF', 'يتم إنشاء الصفحات في معالج خلفي لتجنب تجمد التطبيق...'));
+  await services.yieldTurn();
+  const bytes = await services.runBackground(data);
+  onProgress(pdfExportProgress(0.82, 'اكتمل إنشاء الصفحات', 'يتم الآن تجهيز الملف للحفظ على الجهاز...'));
+  return bytes;
+}

@@ -1,0 +1,78 @@
+import { memo, useSyncExternalStore, type RefObject } from 'react';
+import Button from '@mui/material/Button';
+import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
+import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import type { AdmissionOption } from '../data';
+import { LIST_CAP } from '../engine';
+import type { ApplicationForm } from '../form/ApplicationForm';
+import css from './FormControls.module.css';
+
+const addIcon = <PlaylistAddIcon />;
+const inIcon = <PlaylistAddCheckIcon />;
+
+/** The card's add / remove control; its place comes from the list, so a card holds no subscription. */
+export const FormToggle = memo(function FormToggle({
+  option,
+  place,
+  onToggle,
+}: {
+  option: AdmissionOption;
+  place: number | undefined;
+  onToggle: (option: AdmissionOption) => void;
+}) {
+  const inList = place !== undefined;
+  return (
+    <button
+      type="button"
+      className={inList ? `${css.toggle} ${css.inList}` : css.toggle}
+      aria-label={inList ? 'أزل من استمارتي' : 'أضف إلى استمارتي'}
+      aria-pressed={inList}
+      onClick={() => onToggle(option)}
+    >
+      {inList ? inIcon : addIcon}
+      <span>{inList ? 'في استمارتي: ' + place : 'استمارتي'}</span>
+    </button>
+  );
+});
+
+/** The same control for the details sheet, following the list by itself. */
+export function DetailsFormToggle({
+  form,
+  option,
+  onToggle,
+}: {
+  form: ApplicationForm;
+  option: AdmissionOption;
+  onToggle: (option: AdmissionOption) => void;
+}) {
+  const place = useSyncExternalStore(form.subscribe, () => form.getSnapshot().places.get(option.identity));
+  return <FormToggle option={option} place={place} onToggle={onToggle} />;
+}
+
+/** The header's button to the list screen, with the count. */
+export const FormHeaderButton = memo(function FormHeaderButton({
+  form,
+  onOpen,
+  buttonRef,
+}: {
+  form: ApplicationForm;
+  onOpen: () => void;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+}) {
+  // The count itself is the snapshot: a move or a swap leaves the button alone.
+  const count = useSyncExternalStore(form.subscribe, () => form.getSnapshot().rows.length);
+  return (
+    <Button
+      variant="contained"
+      size="small"
+      startIcon={<AssignmentIcon />}
+      onClick={onOpen}
+      ref={buttonRef}
+      className={css.headerButton}
+      data-testid="form-open"
+    >
+      {'استمارتي ' + count + '/' + LIST_CAP}
+    </Button>
+  );
+});

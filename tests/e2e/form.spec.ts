@@ -1,0 +1,200 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readPdf } from '../../src/report/testing/readPdf';
+import { expectedList, seedProfile, watchPageErrors } from './fixtures';
+
+const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+const choicesKey = 'admission_guide_application_choices_v1';
+const eligible = expectedList(profile);
+const errors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
+  errors.set(page, watchPageErrors(page));
+  await seedProfile(page, profile);
+});
+
+test.afterEach(async ({ page }) => {
+  expect(errors.get(page)).toEqual([]);
+});
+
+/** Seeds the stored list once, before the first page of the tab. */
+async function seedChoices(page: Page, identities: readonly string[]) {
+  await page.addInitScript(
+    ([key, ids]) => {
+      if (sessionStorage.getItem('choicesSeeded')) return;
+      sessionStorage.setItem('choicesSeeded', '1');
+      localStorage.setItem(key, JSON.stringify(ids));
+    },
+    [choicesKey, identities] as const,
+  );
+}
+
+const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null, choicesKey);
+const rowNames = (page: Page) => page.getByTestId('form-row').locator('h3').allTextContents();
+const openForm = async (page: Page) => {
+  await page.getByRole('button', { name: /^استمارتي/ }).click();
+  await expect(page.getByRole('dialog', { name: 'استمارتي' })).toBeVisible();
+};
+
+test('adds from a card and from the details sheet; the card shows its place; back closes the screen', async ({ page }) => {
+  await page.goto('/');
+  const cards = page.getByTestId('result-card');
+  await cards.nth(1).getByRole('button', { name: 'أضف إلى استمارتي' }).click();
+  // Adding never opens the details sheet.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(cards.nth(1).getByRole('button', { name: 'أزل من استمارتي' })).toHaveText('في استمارتي: 1');
+
+  await cards.nth(0).getByRole('button', { name: eligible[0].displayName, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: eligible[0].displayName });
+  await sheet.getByRole('button', { name: 'أضف إلى استمارتي' }).click();
+  await expect(sheet.getByRole('button', { name: 'أزل من استمارتي' })).toHaveText('في استمارتي: 2');
+  await page.evaluate(() => history.back());
+  await expect(sheet).toHaveCount(0);
+  await expect(cards.nth(0).getByRole('button', { name: 'أزل من استمارتي' })).toHaveText('في استمارتي: 2');
+
+  await expect(page.getByRole('button', { name: /^استمارتي/ })).toHaveText('استمارتي 2/50');
+  await openForm(page);
+  expect(await rowNames(page)).toEqual([eligible[1].displayName, eligible[0].displayName]);
+  await expect(page.getByTestId('form-rules').locator('li').first()).toHaveText('عدد الاختيارات: 2 من 50');
+  await expect(page.getByTestId('form-rules').locator('li').nth(1)).toHaveText('المعاهد: 0 من 10 على الأقل');
+  expect(await stored(page)).toEqual([eligible[1].identity, eligible[0].identity]);
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('dialog', { name: 'استمارتي' })).toHaveCount(0);
+  await expect(page.getByTestId('result-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^استمارتي/ })).toBeFocused();
+});
+
+test('reorders by buttons and by dragging the handle, removes with undo, and keeps the order over a reload', async ({ page }) => {
+  const ids = eligible.slice(0, 4);
+  await seedChoices(page, ids.map((o) => o.identity));
+  await page.goto('/');
+  await openForm(page);
+  const names = ids.map((o) => o.displayName);
+  expect(await rowNames(page)).toEqual(names);
+
+  const rows = page.getByTestId('form-row');
+  await rows.nth(0).getByRole('button', { name: 'نقل إلى الأسفل' }).click();
+  await rows.nth(3).getByRole('button', { name: 'نقل إلى الأعلى' }).click();
+  expect(await rowNames(page)).toEqual([names[1], names[0], names[3], names[2]]);
+
+  // Drag the last row's handle above the first one.
+  const handle = rows.nth(3).getByTestId('form-drag-handle');
+  const from = (await handle.boundingBox())!;
+  const to = (await rows.nth(0).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, to.y + 4, { steps: 8 });
+  await page.mouse.up();
+  const dragged = [names[2], names[1], names[0], names[3]];
+  await expect.poll(() => rowNames(page)).toEqual(dragged);
+
+  // And with a finger: the first row down below the second, then back.
+  const cdp = await page.context().newCDPSession(page);
+  const touchDrag = async (row: number, toRow: number, below: boolean) => {
+    const h = (await rows.nth(row).getByTestId('form-drag-handle').boundingBox())!;
+    const target = (await rows.nth(toRow).boundingBox())!;
+    const x = h.x + h.width / 2;
+    const y = h.y + h.height / 2;
+    const endY = below ? target.y + target.height - 4 : target.y + 4;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let k = 1; k <= 8; k++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((endY - y) * k) / 8 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await touchDrag(0, 1, true);
+  await expect.poll(() => rowNames(page)).toEqual([names[1], names[2], names[0], names[3]]);
+  await touchDrag(1, 0, false);
+  await expect.poll(() => rowNames(page)).toEqual(dragged);
+
+  await rows.nth(1).getByRole('button', { name: 'أزل من استمارتي' }).click();
+  expect(await rowNames(page)).toEqual([names[2], names[0], names[3]]);
+  await page.getByRole('button', { name: 'تراجع' }).click();
+  await expect.poll(() => rowNames(page)).toEqual(dragged);
+
+  const order = [ids[2], ids[1], ids[0], ids[3]].map((o) => o.identity);
+  await expect.poll(() => stored(page)).toEqual(order);
+  await page.reload();
+  await openForm(page);
+  expect(await rowNames(page)).toEqual(dragged);
+});
+
+test('completes a list to 50 with the institutes, exports it in order and copies numbered lines', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  await openForm(page);
+  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  const rules = page.getByTestId('form-rules').locator('li');
+  await expect(rules.first()).toHaveText('عدد الاختيارات: 50 من 50');
+  await expect(rules.nth(1)).toHaveText(/^المعاهد: \d+ من 10 على الأقل$/);
+  await expect(page.getByTestId('form-row')).toHaveCount(50);
+  await expect(page.getByTestId('form-row').first()).toHaveAttribute('data-suggested', 'true');
+  const names = await rowNames(page);
+
+  await page.getByRole('button', { name: 'نسخ القائمة' }).click();
+  await expect(page.getByText('نُسخت القائمة (50 اختيارًا) إلى الحافظة.')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toEqual(names.map((n, i) => `${i + 1}. ${n}`));
+
+  await page.getByRole('button', { name: 'تصدير استمارتي PDF' }).click();
+  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toBeVisible({ timeout: 30_000 });
+  const savedPath = ((await page.getByTestId('pdf-export-path').textContent()) ?? '').replace(/\u200E/g, '');
+  expect(savedPath).toMatch(/^\/documents\/استمارتي_\d{8}_\d{6}\.pdf$/);
+  const saved = await page.evaluate(async (fullPath) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = fullPath.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    for (const n of parts) dir = await dir.getDirectoryHandle(n);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  }, savedPath);
+  const reading = await readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
+  // Lam ligatures ("للعلوم", "الك") do not yet come back letter for letter from the text layer.
+  const fold = (s: string) => s.replace(/[^\u0621-\u064A0-9]|[لاأإآ]/g, '');
+  const text = reading.pages.flatMap((p) => p.lines).map(fold).join('\n');
+  expect(text).toContain(fold('عدد الاختيارات: 50 من 50'));
+  expect(reading.info.Title).toBe('استمارتي — تسلسل اختياراتي للقبول المركزي');
+  // Every name in the list's order; a long name wraps, so its first line is looked for.
+  let at = 0;
+  for (const name of names) {
+    const found = text.indexOf(fold(name).slice(0, 18), at);
+    expect(found, name).toBeGreaterThanOrEqual(at);
+    at = found;
+  }
+});
+
+test('an identity unknown this year stays, marked and not counted, and can be removed', async ({ page }) => {
+  const unknown = 'جامعة قديمة/كلية ما|علمي|مختلط';
+  await seedChoices(page, [unknown, eligible[0].identity]);
+  await page.goto('/');
+  await openForm(page);
+  const first = page.getByTestId('form-row').first();
+  await expect(first).toContainText('غير موجود في جدول هذا العام');
+  await expect(page.getByTestId('form-rules').locator('li').first()).toHaveText('عدد الاختيارات: 1 من 50');
+  await first.getByRole('button', { name: 'أزل من استمارتي' }).click();
+  await expect.poll(() => stored(page)).toEqual([eligible[0].identity]);
+});
+
+test('a branch change in the settings keeps the rows, marked and not counted', async ({ page }) => {
+  await seedChoices(page, [eligible[0].identity, eligible[1].identity]);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+  await sheet.getByRole('combobox', { name: /الفرع/ }).click();
+  await page.getByRole('option', { name: 'الأدبي', exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await openForm(page);
+  const rows = page.getByTestId('form-row');
+  await expect(rows).toHaveCount(2);
+  for (const row of await rows.all()) {
+    await expect(row).toHaveAttribute('data-flags', /mismatch/);
+    await expect(row).toContainText('لا يطابق فرعك أو جنسك الآن');
+  }
+  const rules = page.getByTestId('form-rules').locator('li');
+  await expect(rules.first()).toHaveText('عدد الاختيارات: 0 من 25–50');
+  await expect(rules.last()).toHaveText('لم يعد يطابق فرعك أو جنسك بعد تغيير الإعدادات، ولا يُحسب: التسلسل 1، 2');
+});
