@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, iraqiResidenceLocations } from '../data';
+import { admissionOptions } from '../data';
 import type { FileEntry, FileSystem, WritableFile } from '../platform/files';
 import type { FileShareService, OpenFileResult } from '../platform/share';
 import {
@@ -13,16 +13,9 @@ import {
 import type { ReportQueryState } from './reportData';
 import { codeLoadReason, damagedFontReason, ExportFailure, noSpaceReason, writeReason } from './exportErrors';
 import type { PdfExportProgress } from './reportTypes';
+import { reportQuery } from './testing/query';
 
-const query: ReportQueryState = {
-  studentAverage: 90,
-  studentBranch: 'علمي',
-  studentGender: 'ذكر',
-  studentResidenceKey: iraqiResidenceLocations()[0].key,
-  resultsSort: 'closest',
-  institutionType: 'all',
-  searchQuery: '',
-};
+const query: ReportQueryState = reportQuery();
 const exportTime = new Date(2025, 8, 3, 7, 5, 12);
 const fileName = 'تقرير_خيارات_القبول_20250903_070512.pdf';
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { iraqiResidenceLocations, admissionOptions, sourceUrls } from '../data';
+import { admissionOptions, sourceUrls } from '../data';
 import { damagedFontReason, FontFormatError } from './exportErrors';
 import { openReportFont } from './fontCheck';
 import { buildAdmissionPdf } from './layout';
 import { prepareReportData } from './reportData';
 import { amiriBoldBytes } from './testing/readPdf';
+import { reportQuery } from './testing/query';
 
 const font = amiriBoldBytes();
 
@@ -35,15 +36,7 @@ describe('the report font check', () => {
   it('stops the layout of a damaged font before any page is made', async () => {
     const data = await prepareReportData(
       admissionOptions.slice(0, 3),
-      {
-        studentAverage: 90,
-        studentBranch: 'علمي',
-        studentGender: 'ذكر',
-        studentResidenceKey: iraqiResidenceLocations()[0].key,
-        resultsSort: 'closest',
-        institutionType: 'all',
-        searchQuery: '',
-      },
+      reportQuery(),
       { readAsset: async () => zeroed(150_000), yieldTurn: async () => {}, now: () => new Date(2025, 8, 3) },
       () => {},
     );

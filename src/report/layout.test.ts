@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, admissionYearLabel, iraqiResidenceLocations, sourceUrls } from '../data';
+import { admissionOptions, admissionYearLabel, sourceUrls } from '../data';
 import { buildAdmissionPdf, footerNote, reportAuthor } from './layout';
 import { prepareReportData, reportTitleRow, type ReportQueryState } from './reportData';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
 import { amiriBoldBytes, readPdf, type PageReading } from './testing/readPdf';
+import { reportQuery } from './testing/query';
 
 const font = amiriBoldBytes();
 const links: ReportLinks = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
-const state: ReportQueryState = {
+const state: ReportQueryState = reportQuery({
   studentAverage: 95.5,
-  studentBranch: 'علمي',
   studentGender: 'انثى',
-  studentResidenceKey: iraqiResidenceLocations()[0].key,
   resultsSort: 'longTermBest',
   institutionType: 'colleges',
   searchQuery: '   ',
-};
+});
 const longTermLabel = 'الأفضل على المدى البعيد وتأثير الذكاء الاصطناعي عليها';
 
 async function dataFor(count: number): Promise<ReportData> {

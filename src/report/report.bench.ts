@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { admissionOptions, iraqiResidenceLocations, type AdmissionOption } from '../data';
+import { admissionOptions, type AdmissionOption } from '../data';
 import { portalHomeUrl, officialDocumentUrl, makerPageUrl } from '../settings';
 import { buildAdmissionPdf } from './layout';
 import { prepareReportData, type ReportQueryState } from './reportData';
+import { reportQuery } from './testing/query';
 
 const fontFile = fileURLToPath(new URL('../../node_modules/@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf', import.meta.url));
 
-export const benchState: ReportQueryState = {
-  studentAverage: 110,
-  studentBranch: 'علمي',
-  studentGender: 'ذكر',
-  studentResidenceKey: iraqiResidenceLocations()[0].key,
-  resultsSort: 'closest',
-  institutionType: 'all',
-  searchQuery: '',
-};
+export const benchState: ReportQueryState = reportQuery({ studentAverage: 110 });
 
 /** Builds the report of these options in Node, as the worker would. */
 export async function buildReportInNode(options: readonly AdmissionOption[], state: ReportQueryState = benchState): Promise<Uint8Array> {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readPdf } from '../../src/report/testing/readPdf';
 import type { SavedStudentProfile } from '../../src/data';
 import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
 
@@ -43,4 +44,19 @@ export function expectedList(profile: SavedStudentProfile, change: Partial<Resul
     profileReady: true,
     ...change,
   });
+}
+
+/** Reads back a report the app saved in the origin's private files, by its shown path. */
+export async function readSavedPdf(page: Page, fullPath: string) {
+  const saved = await page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    const names = path.split('/').filter(Boolean);
+    const name = names.pop()!;
+    for (const n of names) dir = await dir.getDirectoryHandle(n);
+    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  }, fullPath);
+  return readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
 }

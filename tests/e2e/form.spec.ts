@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readPdf } from '../../src/report/testing/readPdf';
-import { expectedList, seedProfile, watchPageErrors } from './fixtures';
+import { expectedList, readSavedPdf, seedProfile, watchPageErrors } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const choicesKey = 'admission_guide_application_choices_v1';
@@ -139,19 +138,9 @@ test('completes a list to 50 with the institutes, exports it in order and copies
   await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toBeVisible({ timeout: 30_000 });
   const savedPath = ((await page.getByTestId('pdf-export-path').textContent()) ?? '').replace(/\u200E/g, '');
   expect(savedPath).toMatch(/^\/documents\/استمارتي_\d{8}_\d{6}\.pdf$/);
-  const saved = await page.evaluate(async (fullPath) => {
-    let dir = await navigator.storage.getDirectory();
-    const parts = fullPath.split('/').filter(Boolean);
-    const name = parts.pop()!;
-    for (const n of parts) dir = await dir.getDirectoryHandle(n);
-    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  }, savedPath);
-  const reading = await readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
-  // Lam ligatures ("للعلوم", "الك") do not yet come back letter for letter from the text layer.
-  const fold = (s: string) => s.replace(/[^\u0621-\u064A0-9]|[لاأإآ]/g, '');
+  const reading = await readSavedPdf(page, savedPath);
+  // pdf.js splits lines into items at its own places: compare without white space.
+  const fold = (s: string) => s.replace(/\s+/g, '');
   const text = reading.pages.flatMap((p) => p.lines).map(fold).join('\n');
   expect(text).toContain(fold('عدد الاختيارات: 50 من 50'));
   expect(reading.info.Title).toBe('استمارتي — تسلسل اختياراتي للقبول المركزي');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { computeEligibleOptions } from '../../src/engine';
-import { readPdf } from '../../src/report/testing/readPdf';
-import { seedProfile, watchPageErrors } from './fixtures';
+import { readSavedPdf, seedProfile, watchPageErrors } from './fixtures';
 
 const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const errors = new WeakMap<Page, string[]>();
@@ -62,17 +61,7 @@ test('exports the results list to a PDF that is saved, shown in the sheet and re
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
 
-  const saved = await page.evaluate(async (fullPath) => {
-    let dir = await navigator.storage.getDirectory();
-    const names = fullPath.split('/').filter(Boolean);
-    const name = names.pop()!;
-    for (const n of names) dir = await dir.getDirectoryHandle(n);
-    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  }, savedPath);
-  const reading = await readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
+  const reading = await readSavedPdf(page, savedPath);
   const squash = (s: string) => s.replace(/\s+/g, '');
   const text = reading.pages.flatMap((p) => p.lines).map(squash);
   expect(reading.info.Title).toBe('تقرير خيارات القبول الجامعي');
