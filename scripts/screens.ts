@@ -103,6 +103,9 @@ try {
   }
   if (before) {
     const page = await browser.newPage();
+    // tsx keeps function names through an `__name` helper that the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f');
+    await page.goto('about:blank');
     for (const name of readdirSync(out).filter((n) => n.endsWith('.png')).sort()) {
       if (!existsSync(`${before}/${name}`)) continue;
       const r = await compare(page, `${before}/${name}`, `${out}/${name}`);

@@ -2,7 +2,6 @@ import './fonts.css';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,8 +15,9 @@ import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
 import { pageBackground, schemeCssVariables } from '../ui/scheme';
 
-// Every style rule goes through the right-to-left flip (margins, paddings, borders, positions).
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// Every style rule goes through the right-to-left flip (margins, paddings, borders, positions). No
+// vendor prefixer: current Chromium takes every property MUI writes unprefixed.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 const theme = createAppTheme();
 
 const globalStyles = (
