@@ -70,7 +70,8 @@ async function printBrowser() {
   }
 }
 
-await printReport();
+if (process.env.BENCH_SKIP_REPORT) console.log('(report figures skipped)');
+else await printReport();
 printEngine();
 if (process.env.BENCH_SKIP_BROWSER) console.log('(browser figures skipped)');
 else await printBrowser();
