@@ -97,6 +97,7 @@ const ResultsList = memo(function ResultsList({
   );
   const [start, end] = windowed ? windowRange(anchor, count) : [0, count];
 
+  // Read by the scroll and resize handlers; a short list needs neither.
   const topsRef = useRef(tops);
   useLayoutEffect(() => {
     topsRef.current = tops;
@@ -129,7 +130,8 @@ const ResultsList = memo(function ResultsList({
         heights.set(info.option, { look: info.look, height });
         changed = true;
       }
-      if (changed) setMeasuredVersion((v) => v + 1);
+      // A short list has no padding to redraw: the heights wait in `heights` until it grows.
+      if (changed && topsRef.current) setMeasuredVersion((v) => v + 1);
     });
     observer.current = ro;
     for (const el of observer.watched) ro.observe(el);
