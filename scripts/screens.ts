@@ -90,7 +90,7 @@ async function compare(page: Page, a: string, b: string) {
 }
 
 const server = await startPreview(benchPort(4183));
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   for (const width of [412, 360]) {
     const options = { viewport: { width, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' as const };
