@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4176);
 // Another build may be audited in place of dist/ (it is then never rebuilt here).
@@ -108,6 +108,19 @@ async function audit(name: string, chromePort: number, keepStorage: boolean, ver
   return figures;
 }
 
+/** A tab of the audited Chrome on the app's page, for setting up the next audit. */
+async function withPage(chromePort: number, work: (page: Page) => Promise<unknown>): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromePort}` });
+  const page = await browser.newPage();
+  try {
+    await page.goto(origin + '/');
+    await work(page);
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
+}
+
 async function main(): Promise<void> {
   if (outDir === 'dist' && (process.argv.includes('--build') || !existsSync('dist/index.html'))) {
     const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
@@ -140,20 +153,19 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       const suffix = runs > 1 ? `-${run}` : '';
       if (runs > 1) console.log(`\n-- run ${run}/${runs} --`);
+      // Lighthouse's storage reset leaves localStorage: a new student's run starts without a profile.
+      if (run > 1) await withPage(chrome.port, (page) => page.evaluate(() => localStorage.clear()));
       // A one-run audit lists what cost points; five runs print the figures only.
       results['first-run'].push(await audit(`first-run${suffix}`, chrome.port, false, runs === 1));
 
       // The same Chrome profile keeps the stored profile for the results run.
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-      const page = await browser.newPage();
-      await page.goto(origin + '/');
-      await page.evaluate((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, profile);
-      await page.reload();
-      await page.waitForSelector('[data-testid=result-card]', { timeout: 20_000 });
-      await page.close();
-      await browser.disconnect();
+      await withPage(chrome.port, async (page) => {
+        await page.evaluate((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, profile);
+        await page.reload();
+        await page.waitForSelector('[data-testid=result-card]', { timeout: 20_000 });
+      });
       results.results.push(await audit(`results${suffix}`, chrome.port, true, runs === 1));
     }
 
