@@ -119,9 +119,17 @@ const ResultsList = memo(function ResultsList({
   const shownInfo = useRef<{ option: AdmissionOption; look: string }[]>([]);
   const [observer] = useState(() => ({ current: undefined as ResizeObserver | undefined, info: new WeakMap<Element, { option: AdmissionOption; look: string }>(), watched: new Set<Element>() }));
   useEffect(() => {
+    let listWidth: number | undefined;
     const ro = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
+        if (entry.target === listRef.current) {
+          // Another width lays every card out anew: heights measured before no longer hold.
+          const width = entry.contentBoxSize[0]?.inlineSize;
+          if (listWidth !== undefined && width !== listWidth) heights.clear();
+          listWidth = width;
+          continue;
+        }
         const info = observer.info.get(entry.target);
         const height = entry.borderBoxSize[0]?.blockSize;
         if (!info || !height) continue;
@@ -134,6 +142,7 @@ const ResultsList = memo(function ResultsList({
       if (changed && topsRef.current) setMeasuredVersion((v) => v + 1);
     });
     observer.current = ro;
+    if (listRef.current) ro.observe(listRef.current);
     for (const el of observer.watched) ro.observe(el);
     return () => {
       ro.disconnect();
