@@ -1,6 +1,7 @@
 // Browser figures of the results screen: keystroke latency under 4× CPU throttling, JS heap after
-// 30 cards, and the gzip size of the JavaScript the first page load fetches. Measurements, not tests.
-import { chromium, type Page } from '@playwright/test';
+// 30 cards and at the end of a long list, the first card of a returning student, and the gzip size
+// of the JavaScript the first page load fetches. Measurements, not tests.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+// The engine lists 876 options for this profile: the long list scrolled to its end.
+const longProfile = { ...profile, average: 101.5 };
+export const LONG_LIST = 876;
+
+/** Port of the bench's own preview server (BENCH_PORT), so that benches on one machine do not collide. */
+export const benchPort = (fallback: number) => Number(process.env.BENCH_PORT ?? fallback);
 
 // A student typing words and deleting them again; keystrokes that leave the list as it was (a
 // letter every listed name already has) are not counted.
@@ -79,8 +86,8 @@ export async function startPreview(port: number): Promise<{ baseUrl: string; sto
   }
 }
 
-async function openResults(page: Page, baseUrl: string): Promise<void> {
-  await seedProfile(page, profile);
+async function openResults(page: Page, baseUrl: string, seeded = profile): Promise<void> {
+  await seedProfile(page, seeded);
   // The preview server may still be settling right after it first answered.
   for (let attempt = 0; ; attempt++) {
     try {
@@ -150,7 +157,18 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
 export async function benchBrowser(
   baseUrl: string,
   distDir = dist,
-): Promise<{ keystrokeMedianMs: number; keystrokeToDomMedianMs: number; heapUsedMb: number; firstLoadJsGzipKb: number }> {
+): Promise<{
+  keystrokeMedianMs: number;
+  keystrokeToDomMedianMs: number;
+  heapUsedMb: number;
+  firstLoadJsGzipKb: number;
+  longListNodes: number;
+  longListCards: number;
+  longListHeapMb: number;
+  longListLastShown: boolean;
+  firstCardMedianMs: number;
+  firstCardRunsMs: number[];
+}> {
   const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -184,8 +202,17 @@ export async function benchBrowser(
     await heapCdp.send('HeapProfiler.collectGarbage');
     const heap = await heapCdp.send('Runtime.getHeapUsage');
 
+    await fresh.close();
+
+    const long = await scrollToEnd(context, baseUrl);
+    const firstCardRunsMs: number[] = [];
+    for (let run = 0; run < 5; run++) firstCardRunsMs.push(await firstCardTime(context, baseUrl));
+
     if (process.env.BENCH_VERBOSE) console.log(times.map((t) => Math.round(t)).join(" "));
     return {
+      ...long,
+      firstCardMedianMs: median(firstCardRunsMs),
+      firstCardRunsMs,
       keystrokeMedianMs: median(times),
       keystrokeToDomMedianMs: median(domTimesOfLastRun),
       heapUsedMb: heap.usedSize / (1024 * 1024),
@@ -196,13 +223,67 @@ export async function benchBrowser(
   }
 }
 
+/** Scrolls the long list to its last option as a student would, then counts DOM nodes and heap. */
+async function scrollToEnd(context: BrowserContext, baseUrl: string) {
+  const page = await context.newPage();
+  await openResults(page, baseUrl, longProfile);
+  const scroll = page.getByTestId('results-scroll');
+  let lastShown = false;
+  for (let step = 0; step < 400 && !lastShown; step++) {
+    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(60);
+    lastShown = await page.evaluate(
+      (n) =>
+        !document.querySelector('[data-testid=more-footer]') &&
+        [...document.querySelectorAll('[data-testid=result-card]')].some((c) => c.textContent?.includes(`#${n}`)),
+      LONG_LIST,
+    );
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counts = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    cards: document.querySelectorAll('[data-testid=result-card]').length,
+  }));
+  await page.close();
+  return { longListNodes: counts.nodes, longListCards: counts.cards, longListHeapMb: heap.usedSize / (1024 * 1024), longListLastShown: lastShown };
+}
+
+/** Navigation → first card painted for a returning student (stored profile), 4× CPU throttling. */
+async function firstCardTime(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
+  await seedProfile(page, profile);
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstCardPainted?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid=result-card]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.firstCardPainted = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(baseUrl);
+  const handle = await page.waitForFunction(() => (window as unknown as { firstCardPainted?: number }).firstCardPainted, null, {
+    timeout: 20_000,
+  });
+  const ms = (await handle.jsonValue()) as number;
+  await page.close();
+  return ms;
+}
+
 // `tsx scripts/bench-browser.ts`: serves the built dist on its own port and prints the figures.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.env.BENCH_URL) {
   // A server of one's own: BENCH_URL and BENCH_DIST (with a trailing slash).
   const r = await benchBrowser(process.env.BENCH_URL, process.env.BENCH_DIST ?? dist);
   console.log(JSON.stringify(r));
 } else if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const server = await startPreview(4179);
+  const server = await startPreview(benchPort(4179));
   try {
     const r = await benchBrowser(server.baseUrl);
     console.log(`keystroke → updated list on screen, median of 20 (4× CPU throttling): ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 50 ms)`);

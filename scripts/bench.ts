@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { ReportBenchResult } from '../src/report/report.bench';
 import { benchEngine } from './bench-engine';
-import { benchBrowser, firstLoadJs, startPreview } from './bench-browser';
+import { benchBrowser, benchPort, firstLoadJs, LONG_LIST, startPreview } from './bench-browser';
 import { benchPickerKeystroke } from './bench-browser-picker';
 import { benchFormChanges } from './bench-browser-form';
 
@@ -43,8 +43,7 @@ function printEngine() {
 async function printBrowser() {
   const dist = `${root}dist/`;
   if (!existsSync(`${dist}index.html`)) spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  // BENCH_PORT lets several checkouts measure side by side.
-  const server = await startPreview(Number(process.env.BENCH_PORT ?? 4181));
+  const server = await startPreview(benchPort(4181));
   const baseUrl = server.baseUrl;
   try {
     const first = firstLoadJs(dist);
@@ -54,11 +53,11 @@ async function printBrowser() {
     const p = await benchPickerKeystroke(baseUrl);
     const form = await benchFormChanges(baseUrl);
     console.log('== Browser (Debian Chromium, 412×915 phone, 4× CPU throttling) ==');
-    console.log(`first-load JavaScript (entry, gzip): ${f(first.gzipKb, 1)} KB (target ≤ 170 KB; PDF engine not in it)`);
+    console.log(`first-load JavaScript (entry, gzip): ${f(first.gzipKb, 1)} KB (target ≤ 150 KB; PDF engine not in it)`);
     console.log(`results screen chunk, fetched once a profile exists (gzip): ${f(resultsKb, 1)} KB`);
-    console.log(`search keystroke → updated list painted, median of 20: ${f(b.keystrokeMedianMs, 1)} ms (target ≤ 50 ms)`);
+    console.log(`search keystroke → updated list painted, median of 20: ${f(b.keystrokeMedianMs, 1)} ms (target ≤ 30 ms)`);
     console.log(`search keystroke → list updated in the DOM, median: ${f(b.keystrokeToDomMedianMs, 1)} ms`);
-    console.log(`residence picker keystroke → list painted, median of ${p.runs}: ${f(p.paintMedianMs, 1)} ms (max ${f(p.paintMaxMs, 1)} ms)`);
+    console.log(`residence picker keystroke → list painted, median of ${p.runs}: ${f(p.paintMedianMs, 1)} ms (max ${f(p.paintMaxMs, 1)} ms; target ≤ 30 ms)`);
     console.log(
       `استمارتي change (move, remove, undo) of ${form.rows} rows → list redrawn in the DOM, median of ${form.changes}: ` +
         `${f(form.commitMedianMs, 1)} ms; → next frame painted: ${f(form.paintMedianMs, 1)} ms (max ${f(form.paintMaxMs, 1)} ms) (target ≤ 16 ms)`,
@@ -67,12 +66,21 @@ async function printBrowser() {
       `  of which moves → painted: ${f(form.movePaintMedianMs, 1)} ms; removals and undos (with the message bar): ${f(form.removeUndoPaintMedianMs, 1)} ms`,
     );
     console.log(`JS heap in use after 30 cards: ${f(b.heapUsedMb, 1)} MB (target ≤ 40 MB)`);
+    console.log(
+      `end of the ${LONG_LIST}-option list${b.longListLastShown ? '' : ' (NOT reached)'}: ${b.longListNodes} DOM nodes (target ≤ 3000), ` +
+        `${b.longListCards} cards in the DOM, JS heap ${f(b.longListHeapMb, 1)} MB (target ≤ 10 MB)`,
+    );
+    console.log(
+      `returning student, navigation → first card painted (4× CPU), median of ${b.firstCardRunsMs.length}: ` +
+        `${f(b.firstCardMedianMs, 0)} ms (target ≤ 1000 ms; runs ${b.firstCardRunsMs.map((x) => x.toFixed(0)).join(', ')})`,
+    );
   } finally {
     server.stop();
   }
 }
 
-await printReport();
+if (process.env.BENCH_SKIP_REPORT) console.log('(report figures skipped)');
+else await printReport();
 printEngine();
 if (process.env.BENCH_SKIP_BROWSER) console.log('(browser figures skipped)');
 else await printBrowser();

@@ -1,7 +1,8 @@
 /**
  * Lighthouse (mobile) on the production build: the first-run page, then the results page with a
  * stored profile. Prints performance, accessibility and best-practices for each and exits with 1
- * when one is under its target (95, 100, 100). `--build` rebuilds even when dist/ exists.
+ * when one is under its target (95, 100, 100) in any run. `--build` rebuilds even when dist/ exists;
+ * `--runs N` audits both pages N times and prints every run, then the medians.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4176);
 // Another build may be audited in place of dist/ (it is then never rebuilt here).
@@ -46,8 +47,30 @@ async function waitForServer(url: string): Promise<void> {
 }
 
 type Scores = Record<(typeof categories)[number], number>;
+interface RunFigures extends Scores {
+  tbtMs: number;
+  lcpMs: number;
+  fcpMs: number;
+}
 
-async function audit(name: string, chromePort: number, keepStorage: boolean): Promise<Scores> {
+function runsOption(): number {
+  const i = process.argv.indexOf('--runs');
+  const n = i < 0 ? 1 : Number(process.argv[i + 1]);
+  if (!Number.isInteger(n) || n < 1) throw new Error('--runs takes a whole number of runs');
+  return n;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const figureLine = (r: RunFigures) =>
+  `performance ${r.performance}, TBT ${Math.round(r.tbtMs)} ms, LCP ${Math.round(r.lcpMs)} ms, FCP ${Math.round(r.fcpMs)} ms, ` +
+  `accessibility ${r.accessibility}, best-practices ${r['best-practices']}`;
+
+async function audit(name: string, chromePort: number, keepStorage: boolean, verbose: boolean): Promise<RunFigures> {
   const result = await lighthouse(
     origin + '/',
     {
@@ -66,7 +89,14 @@ async function audit(name: string, chromePort: number, keepStorage: boolean): Pr
   const scores = Object.fromEntries(
     categories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
   ) as Scores;
-  console.log(`\n${name}: ${categories.map((c) => `${c} ${scores[c]}`).join(', ')}`);
+  const figures: RunFigures = {
+    ...scores,
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
+  };
+  console.log(`${name}: ${figureLine(figures)}`);
+  if (!verbose) return figures;
   for (const c of categories) {
     for (const ref of lhr.categories[c]?.auditRefs ?? []) {
       const a = lhr.audits[ref.id];
@@ -75,7 +105,20 @@ async function audit(name: string, chromePort: number, keepStorage: boolean): Pr
       }
     }
   }
-  return scores;
+  return figures;
+}
+
+/** A tab of the audited Chrome on the app's page, for setting up the next audit. */
+async function withPage(chromePort: number, work: (page: Page) => Promise<unknown>): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromePort}` });
+  const page = await browser.newPage();
+  try {
+    await page.goto(origin + '/');
+    await work(page);
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
 }
 
 async function main(): Promise<void> {
@@ -104,25 +147,51 @@ async function main(): Promise<void> {
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profileDir });
 
-    const results: Record<string, Scores> = {};
-    results['first-run'] = await audit('first-run', chrome.port, false);
+    const runs = runsOption();
+    const pages = ['first-run', 'results'] as const;
+    const results: Record<(typeof pages)[number], RunFigures[]> = { 'first-run': [], results: [] };
+    for (let run = 1; run <= runs; run++) {
+      const suffix = runs > 1 ? `-${run}` : '';
+      if (runs > 1) console.log(`\n-- run ${run}/${runs} --`);
+      // Lighthouse's storage reset leaves localStorage: a new student's run starts without a profile.
+      if (run > 1) await withPage(chrome.port, (page) => page.evaluate(() => localStorage.clear()));
+      // A one-run audit lists what cost points; five runs print the figures only.
+      results['first-run'].push(await audit(`first-run${suffix}`, chrome.port, false, runs === 1));
 
-    // The same Chrome profile keeps the stored profile for the second run.
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-    const page = await browser.newPage();
-    await page.goto(origin + '/');
-    await page.evaluate((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, profile);
-    await page.reload();
-    await page.waitForSelector('[data-testid=result-card]', { timeout: 20_000 });
-    await page.close();
-    await browser.disconnect();
-    results['results'] = await audit('results', chrome.port, true);
+      // The same Chrome profile keeps the stored profile for the results run.
+      await withPage(chrome.port, async (page) => {
+        await page.evaluate((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, profile);
+        await page.reload();
+        await page.waitForSelector('[data-testid=result-card]', { timeout: 20_000 });
+      });
+      results.results.push(await audit(`results${suffix}`, chrome.port, true, runs === 1));
+    }
 
-    const missed = Object.entries(results).flatMap(([name, s]) =>
-      categories.filter((c) => s[c] < targets[c]).map((c) => `${name} ${c} ${s[c]} < ${targets[c]}`),
+    if (runs > 1) {
+      console.log(`\n== medians of ${runs} runs ==`);
+      for (const name of pages) {
+        const rs = results[name];
+        const med = (pick: (r: RunFigures) => number) => median(rs.map(pick));
+        console.log(
+          `${name}: performance ${med((r) => r.performance)} (lowest ${Math.min(...rs.map((r) => r.performance))}), ` +
+            `TBT ${Math.round(med((r) => r.tbtMs))} ms, LCP ${Math.round(med((r) => r.lcpMs))} ms, FCP ${Math.round(med((r) => r.fcpMs))} ms`,
+        );
+      }
+    }
+
+    const missed = pages.flatMap((name) =>
+      results[name].flatMap((s, i) =>
+        categories.filter((c) => s[c] < targets[c]).map((c) => `${name}${runs > 1 ? ` run ${i + 1}` : ''} ${c} ${s[c]} < ${targets[c]}`),
+      ),
     );
+    if (runs > 1) {
+      for (const name of pages) {
+        const tbt = median(results[name].map((r) => r.tbtMs));
+        if (tbt > 200) missed.push(`${name} median TBT ${Math.round(tbt)} ms > 200 ms`);
+      }
+    }
     console.log(missed.length ? `\nunder target: ${missed.join('; ')}` : '\nall targets met');
     if (missed.length) process.exitCode = 1;
   } finally {

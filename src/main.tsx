@@ -3,6 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 import { appUpdates } from './platform/appUpdate';
+import { fetchResultsEarly } from './app/AdmissionAppFlow';
+
+fetchResultsEarly();
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);

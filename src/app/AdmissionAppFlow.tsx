@@ -40,6 +40,14 @@ const _parseAverage = parseAverage;
 const loadHomePage = () => import('../results/AdmissionHomePage');
 const AdmissionHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.AdmissionHomePage })));
 
+/**
+ * A returning student (boot.js marked the page) sees the results first: their code is fetched at
+ * start, beside the first render, and not only once the stored profile has been read.
+ */
+export function fetchResultsEarly(): void {
+  if (document.documentElement.classList.contains('has-profile')) loadHomePage().catch(() => {});
+}
+
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();

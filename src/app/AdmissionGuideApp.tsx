@@ -2,8 +2,6 @@ import './fonts.css';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -15,10 +13,21 @@ import { AdmissionAppFlow } from './AdmissionAppFlow';
 import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
+import { rtlDeclarations } from './rtlPlugin';
 import { pageBackground, schemeCssVariables } from '../ui/scheme';
 
-// Every style rule goes through the right-to-left flip (margins, paddings, borders, positions).
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// Every style declaration goes through the right-to-left flip (margins, paddings, borders,
+// positions). No vendor prefixer: current Chromium takes every property MUI writes unprefixed.
+// MUI's rules go at a mark placed now, after the first stylesheet and before any lazy screen's,
+// whether that loads before or after the first render: the screens' CSS modules win a tie.
+function styleMark(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const mark = document.createElement('meta');
+  mark.name = 'emotion-insertion-point';
+  return document.head.appendChild(mark);
+}
+const insertionPoint = styleMark();
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlDeclarations], insertionPoint });
 const theme = createAppTheme();
 
 const globalStyles = (

@@ -5,6 +5,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -32,6 +33,7 @@ import { EmptyState, Filters, IntroCard, LongTermNotice, LongTermProgress, MoreR
 import { openFutureStudySource } from './openFutureStudySource';
 import { OptionDetailsSheet, type OptionDetails } from './OptionDetailsSheet';
 import { resultsSchemeStyle } from './scheme';
+import { cardTops, windowAnchor, windowRange, WINDOW_CARDS } from './listWindow';
 import { SourceOpenerContext } from './sourceOpener';
 import css from './AdmissionHomePage.module.css';
 
@@ -47,17 +49,29 @@ const ApplicationFormScreen = lazy(() => import('../form/ApplicationFormScreen')
 
 /** Cards drawn in the same frame as a keystroke; the rest follow in a deferred render. */
 const URGENT_CARDS = 3;
+/** The gap between cards in AdmissionHomePage.module.css's list. */
+const CARD_GAP = 10;
+/** Height assumed for a card not measured yet. */
+const CARD_ESTIMATE = 170;
+
+type Measured = Map<AdmissionOption, { look: string; height: number }>;
+
+/** What changes a card's height besides its option: a medal and the long-term assessment. */
+const lookOf = (s: ResultsSnapshot, option: AdmissionOption) =>
+  `${s.medalRanks.get(option) ?? 0}${s.resultsSort === 'longTermBest' ? 'a' : ''}`;
 
 const ResultsList = memo(function ResultsList({
   snap,
   onTap,
   form,
   onFormToggle,
+  scroller,
 }: {
   snap: ResultsSnapshot;
   onTap: (option: AdmissionOption) => void;
   form: ApplicationForm;
   onFormToggle: (option: AdmissionOption) => void;
+  scroller: RefObject<HTMLDivElement | null>;
 }) {
   const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
   // The top of the list (what is on screen while typing) follows each keystroke at once; the cards
@@ -70,28 +84,128 @@ const ResultsList = memo(function ResultsList({
     const id = setTimeout(() => setAllDrawn(true), 0);
     return () => clearTimeout(id);
   }, []);
-  const shown = allDrawn ? snap.visible : snap.visible.slice(0, URGENT_CARDS);
-  const cards = shown.map((_, k) => {
-    const from = k < URGENT_CARDS || k >= later.visible.length ? snap : later;
-    const option = from.visible[k];
-    return (
+
+  // A long list keeps only a window of cards in the DOM; the others are padding of their height.
+  const listRef = useRef<HTMLDivElement>(null);
+  const [heights] = useState<Measured>(() => new Map());
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const [anchor, setAnchor] = useState(0);
+  const count = snap.visible.length;
+  const windowed = count > WINDOW_CARDS;
+  const tops = useMemo(
+    () =>
+      windowed
+        ? cardTops(
+            count,
+            (i) => {
+              const option = snap.visible[i];
+              const m = heights.get(option);
+              return m && m.look === lookOf(snap, option) ? m.height : CARD_ESTIMATE;
+            },
+            CARD_GAP,
+          )
+        : undefined,
+    // measuredVersion: a card's height changed in `heights`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [windowed, count, snap, heights, measuredVersion],
+  );
+  const [start, end] = windowed ? windowRange(anchor, count) : [0, count];
+
+  // Read by the scroll and resize handlers; a short list needs neither.
+  const topsRef = useRef(tops);
+  useLayoutEffect(() => {
+    topsRef.current = tops;
+  }, [tops]);
+  useEffect(() => {
+    const view = scroller.current;
+    const list = listRef.current;
+    if (!view || !list) return;
+    const onScroll = () => {
+      const t = topsRef.current;
+      if (t) setAnchor(windowAnchor(t, view.getBoundingClientRect().top - list.getBoundingClientRect().top));
+    };
+    view.addEventListener('scroll', onScroll, { passive: true });
+    return () => view.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+
+  // Each card's height as laid out (a card out of sight counts with its placeholder height, as the
+  // layout does), kept for when it leaves the window.
+  const shownInfo = useRef<{ option: AdmissionOption; look: string }[]>([]);
+  const [observer] = useState(() => ({ current: undefined as ResizeObserver | undefined, info: new WeakMap<Element, { option: AdmissionOption; look: string }>(), watched: new Set<Element>() }));
+  useEffect(() => {
+    let listWidth: number | undefined;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        if (entry.target === listRef.current) {
+          // Another width lays every card out anew: heights measured before no longer hold.
+          const width = entry.contentBoxSize[0]?.inlineSize;
+          if (listWidth !== undefined && width !== listWidth) heights.clear();
+          listWidth = width;
+          continue;
+        }
+        const info = observer.info.get(entry.target);
+        const height = entry.borderBoxSize[0]?.blockSize;
+        if (!info || !height) continue;
+        const m = heights.get(info.option);
+        if (m?.look === info.look && m.height === height) continue;
+        heights.set(info.option, { look: info.look, height });
+        changed = true;
+      }
+      // A short list has no padding to redraw: the heights wait in `heights` until it grows.
+      if (changed && topsRef.current) setMeasuredVersion((v) => v + 1);
+    });
+    observer.current = ro;
+    if (listRef.current) ro.observe(listRef.current);
+    for (const el of observer.watched) ro.observe(el);
+    return () => {
+      ro.disconnect();
+      observer.current = undefined;
+    };
+  }, [observer, heights]);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const now = new Set<Element>();
+    const info = shownInfo.current;
+    for (let i = 0; i < list.children.length && i < info.length; i++) {
+      const el = list.children[i];
+      now.add(el);
+      observer.info.set(el, info[i]);
+      if (!observer.watched.has(el)) observer.current?.observe(el);
+    }
+    for (const el of observer.watched) if (!now.has(el)) observer.current?.unobserve(el);
+    observer.watched = now;
+  });
+
+  const from = start;
+  const to = allDrawn ? end : Math.min(end, URGENT_CARDS);
+  const info: { option: AdmissionOption; look: string }[] = [];
+  const cards = [];
+  for (let k = from; k < to; k++) {
+    const source = k < URGENT_CARDS || k >= later.visible.length ? snap : later;
+    const option = source.visible[k];
+    info.push({ option, look: lookOf(source, option) });
+    cards.push(
       // Keyed by place: a new query updates the cards in place instead of rebuilding them.
       <AdmissionResultCard
         key={k}
         option={option}
-        studentAverage={from.studentAverage}
-        residenceKey={from.studentResidenceKey}
+        studentAverage={source.studentAverage}
+        residenceKey={source.studentResidenceKey}
         position={k + 1}
-        medalRank={from.medalRanks.get(option)}
-        assessment={from.resultsSort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
+        medalRank={source.medalRanks.get(option)}
+        assessment={source.resultsSort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
         onTap={onTap}
         formPlace={places.get(option.identity)}
         onFormToggle={onFormToggle}
-      />
+      />,
     );
-  });
+  }
+  shownInfo.current = info;
+  const padding = tops ? { paddingBlockStart: tops[start], paddingBlockEnd: tops[count] - tops[end] } : undefined;
   return (
-    <div className={css.list} data-testid="results-list">
+    <div ref={listRef} className={css.list} style={padding} data-testid="results-list">
       {cards}
     </div>
   );
@@ -165,6 +279,7 @@ const ResultsView = memo(function ResultsView({
   form,
   onFormToggle,
   formButton,
+  scroller,
 }: {
   controller: ResultsController;
   form: ApplicationForm;
@@ -177,6 +292,7 @@ const ResultsView = memo(function ResultsView({
   onInstitution: (value: InstitutionType) => void;
   onSort: (value: ResultsSort) => void;
   onTap: (option: AdmissionOption) => void;
+  scroller: RefObject<HTMLDivElement | null>;
 }) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const searchSource = useMemo(
@@ -214,7 +330,7 @@ const ResultsView = memo(function ResultsView({
       {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
       {longTerm && <LongTermNotice />}
       {eligible.length > 0 ? (
-        <ResultsList snap={snap} onTap={onTap} form={form} onFormToggle={onFormToggle} />
+        <ResultsList snap={snap} onTap={onTap} form={form} onFormToggle={onFormToggle} scroller={scroller} />
       ) : (
         <EmptyState />
       )}
@@ -378,6 +494,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
               form={form}
               onFormToggle={toggleForm}
               formButton={formButton}
+              scroller={scrollRef}
             />
           </main>
         </div>

@@ -265,3 +265,46 @@ test('dragging the list puts the keyboard away', async ({ page }) => {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(field).not.toBeFocused();
 });
+
+test('the end of a long list: its last option is shown and only a window of cards is in the DOM', async ({ page }) => {
+  test.setTimeout(180_000);
+  const all = expected();
+  expect(all.length).toBeGreaterThan(400);
+  await open(page);
+  const footer = page.getByTestId('more-footer');
+  for (let step = 0; step < 1000 && (await footer.count()) > 0; step++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(40);
+  }
+  await expect(footer).toHaveCount(0);
+  await scrollToEnd(page);
+  const last = all[all.length - 1];
+  const lastCard = cards(page).last();
+  await expect(lastCard.locator('h3')).toHaveText(last.displayName);
+  await expect(lastCard).toContainText('#' + all.length);
+  await expect(lastCard).toBeInViewport();
+  const shown = await cards(page).count();
+  expect(shown).toBeGreaterThanOrEqual(10);
+  expect(shown).toBeLessThanOrEqual(40);
+  await expectNames(page, all.slice(all.length - shown));
+
+  // Anywhere in the list the screen shows cards, in the list's order, with no blank stretch.
+  const scroll = page.getByTestId('results-scroll');
+  for (const part of [0.5, 0.2, 0]) {
+    await scroll.evaluate((el, p) => el.scrollTo({ top: el.scrollHeight * p }), part);
+    await page.waitForTimeout(100);
+    for (const y of [300, 600, 850]) {
+      const hit = await page.evaluate((at) => {
+        const card = document.elementFromPoint(200, at)?.closest('[data-testid=result-card]');
+        const place = [...(card?.querySelectorAll('span') ?? [])].find((s) => s.textContent?.startsWith('#'));
+        return card && place ? { place: Number(place.textContent!.slice(1)), name: card.querySelector('h3')!.textContent } : undefined;
+      }, y);
+      if (part > 0) expect(hit, `a card at ${y} px, ${part} of the way down`).toBeDefined();
+      if (hit) expect(hit.name).toBe(all[hit.place - 1].displayName);
+    }
+    expect(await cards(page).count()).toBeLessThanOrEqual(40);
+  }
+  // Back at the top the medal cards are as they were.
+  await expect(cards(page).first()).toHaveAttribute('data-medal', '1');
+  await expect(cards(page).first().locator('h3')).toHaveText(all[0].displayName);
+});
