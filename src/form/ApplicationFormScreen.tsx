@@ -26,6 +26,7 @@ import {
 } from '../engine';
 import { copyText } from '../platform/clipboard';
 import { useBackToClose } from '../platform/backAction';
+import { afterNextPaint } from '../platform/idle';
 import { marginText, unknownRowText } from '../report';
 import type { MessageOptions } from '../ui/MessageBar';
 import type { ApplicationForm } from './ApplicationForm';
@@ -333,7 +334,10 @@ export function ApplicationFormScreen({
       remove(identity) {
         const removed = form.remove(identity);
         if (!removed) return;
-        messages.current('أُزيل من استمارتي: ' + nameOf(identity), { action: { label: 'تراجع', onAction: () => form.restore(removed) } });
+        // The bar's entrance forces a layout of the whole list: let the shorter list paint first.
+        afterNextPaint(() =>
+          messages.current('أُزيل من استمارتي: ' + nameOf(identity), { action: { label: 'تراجع', onAction: () => form.restore(removed) } }),
+        );
       },
       startDrag(identity, event) {
         const list = listRef.current;
@@ -457,8 +461,10 @@ export function ApplicationFormScreen({
           ) : (
             <ol ref={listRef} className={css.list} data-testid="form-list">
               {rows.map((row, i) => (
+                // Keyed by place: a move rewrites two rows where they stand instead of taking one out of
+                // the list and putting it back, which lays a content-visibility row out twice.
                 <FormRowView
-                  key={row.identity}
+                  key={row.place}
                   identity={row.identity}
                   option={row.option}
                   place={row.place}

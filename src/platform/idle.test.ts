@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { whenIdleAfterPaint } from './idle';
+import { afterNextPaint, whenIdleAfterPaint } from './idle';
 
 function fakeHost(withIdle: boolean) {
   const log: string[] = [];
@@ -37,5 +37,29 @@ describe('work when the browser is idle after a paint', () => {
     cancel();
     t.step();
     expect(t.log).toEqual(['frame', 'cancel frame', 'cancel idle', 'idle 5000']);
+  });
+});
+
+describe('work after the next paint', () => {
+  it('runs in a task after the frame, not in the frame itself', () => {
+    const t = fakeHost(true);
+    afterNextPaint(() => t.log.push('work'), t.host);
+    t.step();
+    expect(t.log).toEqual(['frame']);
+    t.step();
+    expect(t.log).toEqual(['frame', 'timer 0', 'work']);
+  });
+
+  it.each([
+    ['before the frame', 0],
+    ['between the frame and the task', 1],
+  ])('does nothing once cancelled %s', (_, stepsFirst) => {
+    const t = fakeHost(true);
+    const cancel = afterNextPaint(() => t.log.push('work'), t.host);
+    for (let i = 0; i < stepsFirst; i++) t.step();
+    cancel();
+    t.step();
+    t.step();
+    expect(t.log).not.toContain('work');
   });
 });

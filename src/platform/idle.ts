@@ -30,3 +30,20 @@ export function whenIdleAfterPaint(work: () => void, host: IdleHost = globalThis
     cancelStep();
   };
 }
+
+/**
+ * Runs `work` in a task of its own once the next frame has been painted: what the student just
+ * changed is on screen first, and secondary things (the message bar) follow a frame later.
+ */
+export function afterNextPaint(work: () => void, host: IdleHost = globalThis as IdleHost): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = host.requestAnimationFrame(() => {
+    if (!cancelled) timer = host.setTimeout(() => !cancelled && work(), 0);
+  });
+  return () => {
+    cancelled = true;
+    host.cancelAnimationFrame(frame);
+    if (timer !== undefined) host.clearTimeout(timer);
+  };
+}

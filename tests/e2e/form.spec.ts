@@ -75,6 +75,17 @@ test('reorders by buttons and by dragging the handle, removes with undo, and kee
   await rows.nth(3).getByRole('button', { name: 'نقل إلى الأعلى' }).click();
   expect(await rowNames(page)).toEqual([names[1], names[0], names[3], names[2]]);
 
+  // From the keyboard the focus goes with the moved row, so Enter again moves it further.
+  await rows.nth(0).getByRole('button', { name: 'نقل إلى الأسفل' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  expect(await rowNames(page)).toEqual([names[0], names[3], names[1], names[2]]);
+  await expect(rows.nth(2).getByRole('button', { name: 'نقل إلى الأسفل' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  expect(await rowNames(page)).toEqual([names[1], names[0], names[3], names[2]]);
+
   // Drag the last row's handle above the first one.
   const handle = rows.nth(3).getByTestId('form-drag-handle');
   const from = (await handle.boundingBox())!;
