@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readPdf } from '../../src/report/testing/readPdf';
 import type { SavedStudentProfile } from '../../src/data';
 import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
@@ -59,4 +59,20 @@ export async function readSavedPdf(page: Page, fullPath: string) {
     return btoa(binary);
   }, fullPath);
   return readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
+}
+
+/**
+ * Each test of the file ends by expecting no page or console error; with a profile, it is seeded first.
+ * Gives the errors seen so far, for a test that expects one of its own.
+ */
+export function failOnPageErrors(profile?: SavedStudentProfile): (page: Page) => string[] {
+  const errors = new WeakMap<Page, string[]>();
+  test.beforeEach(async ({ page }) => {
+    errors.set(page, watchPageErrors(page));
+    if (profile) await seedProfile(page, profile);
+  });
+  test.afterEach(async ({ page }) => {
+    expect(errors.get(page)).toEqual([]);
+  });
+  return (page) => errors.get(page) ?? [];
 }

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectedList, readSavedPdf, seedProfile, watchPageErrors } from './fixtures';
+import { expectedList, failOnPageErrors, readSavedPdf } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const choicesKey = 'admission_guide_application_choices_v1';
 const eligible = expectedList(profile);
-const errors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  errors.set(page, watchPageErrors(page));
-  await seedProfile(page, profile);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(errors.get(page)).toEqual([]);
-});
+failOnPageErrors(profile);
 
 /** Seeds the stored list once, before the first page of the tab. */
 async function seedChoices(page: Page, identities: readonly string[]) {

@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { computeEligibleOptions } from '../../src/engine';
-import { readSavedPdf, seedProfile, watchPageErrors } from './fixtures';
+import { failOnPageErrors, readSavedPdf } from './fixtures';
 
 const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
-const errors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  errors.set(page, watchPageErrors(page));
-  await seedProfile(page, profile);
-});
-
-test.afterEach(async ({ page }) => {
-  expect(errors.get(page)).toEqual([]);
-});
+const pageErrors = failOnPageErrors(profile);
 
 // The modal hides the screen from the accessibility tree, so the button is found by its label.
 const exportButton = (page: Page) => page.locator('button[aria-label="تصدير تقرير PDF"]');
@@ -108,7 +99,7 @@ test.describe('with the report font missing', () => {
     await expect(successTitle(page)).toHaveCount(0);
     await expect(exportButton(page)).toBeEnabled();
     // The browser logs the refused font itself; nothing else may appear.
-    const seen = errors.get(page)!;
+    const seen = pageErrors(page);
     expect(seen.filter((e) => !e.includes('404'))).toEqual([]);
     seen.length = 0;
   });
