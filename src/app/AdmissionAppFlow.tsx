@@ -22,7 +22,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import { admissionYearLabel, formatNumber, residenceLocationLabel } from '../data';
 import { MessageBarLift, useMessageBar } from '../ui/MessageBar';
 import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
-import { useResidenceLocationPicker } from '../profile/ResidencePicker';
+import { preloadResidencePicker, useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
 import { AverageField } from '../profile/AverageField';
 import { m3 } from '../ui/scheme';
@@ -110,7 +110,10 @@ export function AdmissionAppFlow() {
   // A new student's first screens draw without the results code; it is fetched while they fill in
   // their data, so the results appear at once after saving.
   useEffect(() => {
-    if (targetPage >= 3) loadHomePage().catch(() => {});
+    if (targetPage >= 3) {
+      loadHomePage().catch(() => {});
+      preloadResidencePicker();
+    }
   }, [targetPage]);
 
   const animateToPage = (page: number, duration: number) => {
