@@ -15,7 +15,6 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
 import { blurOnEnter } from '../ui/blurOnEnter';
-import Typography from '@mui/material/Typography';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useKeyboardHeight } from '../platform/keyboard';
@@ -55,13 +54,7 @@ export function ResidencePickerDrawer({
       slotProps={{
         paper: {
           'aria-label': 'اختر مدينة أو قضاء أو ناحية السكن',
-          sx: {
-            height: '78%',
-            bgcolor: '#FFFFFF',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            overflow: 'hidden',
-          },
+          className: css.paper,
         },
       }}
     >
@@ -155,12 +148,8 @@ function ResidenceLocationPickerSheet({
 const SheetHeader = memo(function SheetHeader() {
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 21, fontWeight: 900, lineHeight: 1.4 }}>
-        اختر مدينة أو قضاء أو ناحية السكن
-      </Typography>
-      <Typography sx={{ fontSize: 12.5, color: '#5C6865', mt: 0.5, mb: 1.75 }}>
-        ابحث باسم المنطقة أو القضاء أو المحافظة.
-      </Typography>
+      <h2 className={css.heading}>اختر مدينة أو قضاء أو ناحية السكن</h2>
+      <p className={css.hint}>ابحث باسم المنطقة أو القضاء أو المحافظة.</p>
     </>
   );
 });
