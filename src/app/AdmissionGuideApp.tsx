@@ -55,11 +55,12 @@ export function AdmissionGuideApp() {
         <div dir="rtl" className={css.app}>
           <MessageBarProvider>
             <AppUpdateNotices />
-            <ResidencePickerProvider>
-              <ScreenErrorBoundary>
+            {/* The picker's code loads on first use: a failed load is a screen error too. */}
+            <ScreenErrorBoundary>
+              <ResidencePickerProvider>
                 <AdmissionAppFlow />
-              </ScreenErrorBoundary>
-            </ResidencePickerProvider>
+              </ResidencePickerProvider>
+            </ScreenErrorBoundary>
           </MessageBarProvider>
         </div>
       </ThemeProvider>
