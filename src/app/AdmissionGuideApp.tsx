@@ -2,11 +2,9 @@ import './fonts.css';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { AdmissionAppFlow } from './AdmissionAppFlow';
@@ -15,6 +13,7 @@ import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
 import { rtlDeclarations } from './rtlPlugin';
 import { pageBackground, schemeCssVariables } from '../ui/scheme';
+import css from './AdmissionGuideApp.module.css';
 
 // Every style declaration goes through the right-to-left flip (margins, paddings, borders,
 // positions). No vendor prefixer: current Chromium takes every property MUI writes unprefixed.
@@ -53,16 +52,17 @@ export function AdmissionGuideApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         {globalStyles}
-        <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
+        <div dir="rtl" className={css.app}>
           <MessageBarProvider>
             <AppUpdateNotices />
-            <ResidencePickerProvider>
-              <ScreenErrorBoundary>
+            {/* The picker's code loads on first use: a failed load is a screen error too. */}
+            <ScreenErrorBoundary>
+              <ResidencePickerProvider>
                 <AdmissionAppFlow />
-              </ScreenErrorBoundary>
-            </ResidencePickerProvider>
+              </ResidencePickerProvider>
+            </ScreenErrorBoundary>
           </MessageBarProvider>
-        </Box>
+        </div>
       </ThemeProvider>
     </CacheProvider>
   );
@@ -83,15 +83,12 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
-      >
-        <Typography sx={{ fontWeight: 800, fontSize: 18, textAlign: 'center' }}>حدث خطأ غير متوقع في عرض الشاشة.</Typography>
+      <div role="alert" className={css.failed}>
+        <p className={css.failedText}>حدث خطأ غير متوقع في عرض الشاشة.</p>
         <Button variant="contained" onClick={() => window.location.reload()}>
           إعادة فتح التطبيق
         </Button>
-      </Box>
+      </div>
     );
   }
 }

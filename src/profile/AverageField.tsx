@@ -69,7 +69,7 @@ export function AverageField({ value, error, onTextChange, marginTop }: AverageF
       helperText={error ?? (pasteRefused ? averageErrorText : undefined)}
       inputRef={input}
       autoComplete="off"
-      sx={{ mt: marginTop }}
+      style={{ marginTop: marginTop * 8 }}
       slotProps={{
         htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
         input: {

@@ -39,7 +39,7 @@ export function BackClosingSelect({
       label={label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ mt: marginTop }}
+      style={{ marginTop: marginTop * 8 }}
       slotProps={{
         select: menu,
         input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,

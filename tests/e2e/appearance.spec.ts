@@ -182,3 +182,39 @@ test('Enter in the results search field closes the keyboard and keeps the search
   await expect(field).toHaveValue('تمريض');
   await expect(page.getByTestId('result-card').first()).toContainText('تمريض');
 });
+
+test('the residence box keeps its tile on the right and its chevron on the left, and rings red when left empty', async ({ page }) => {
+  await page.goto('/');
+  const next = page.getByRole('button', { name: /التالي|متابعة/ });
+  for (const n of ['2/5', '3/5', '4/5']) {
+    await next.click();
+    await expect(page.getByText(n, { exact: true })).toBeVisible();
+  }
+  await page.getByRole('textbox', { name: 'المعدل' }).fill('90');
+  await next.click();
+  const residence = page.getByTestId('residence-box');
+  await expect(residence).toBeVisible();
+  const [outer, tile, chevron] = await Promise.all([
+    box(residence),
+    box(residence.locator('span').first()),
+    box(residence.locator('svg').last()),
+  ]);
+  expect(outer.x + outer.width - (tile.x + tile.width)).toBeCloseTo(14, 0);
+  expect(chevron.x - outer.x).toBeLessThan(24);
+  const ring = () => residence.evaluate((el) => getComputedStyle(el).boxShadow);
+  expect(await ring()).toContain('rgba(9, 107, 90, 0.45)');
+
+  await page.getByRole('button', { name: 'الدخول إلى البرنامج' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'حدد منطقة السكن قبل الدخول' })).toBeVisible();
+  expect(await ring()).toContain('rgb(186, 26, 26)');
+
+  // The picker sheet rounds both top corners.
+  await residence.click();
+  const sheet = page.getByLabel('اختر مدينة أو قضاء أو ناحية السكن', { exact: true }).first();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  const corners = await sheet.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius];
+  });
+  expect(corners).toEqual(['24px', '24px', '0px']);
+});

@@ -327,3 +327,27 @@ test.describe('a new version on the server', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 });
+
+test.describe('code that cannot be fetched', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a residence picker whose code fails to load shows the way to reopen the app, not a blank page', async ({ page }) => {
+    await page.route('**/assets/ResidencePickerSheet-*.js', (route) => route.abort());
+    await page.goto('/');
+    const next = page.getByRole('button', { name: /التالي|متابعة/ });
+    for (const n of ['2/5', '3/5', '4/5']) {
+      await next.click();
+      await expect(pageNumber(page)).toHaveText(n);
+    }
+    await page.getByRole('textbox', { name: 'المعدل' }).fill('90');
+    await next.click();
+    await expect(pageNumber(page)).toHaveText('5/5');
+    await page.getByTestId('residence-box').click();
+    await expect(page.getByRole('alert').filter({ hasText: 'حدث خطأ غير متوقع في عرض الشاشة.' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'إعادة فتح التطبيق' })).toBeVisible();
+    // Only the refused fetch was reported.
+    const seen = problems.get(page)!;
+    expect(seen.filter((m) => !/ResidencePickerSheet|Failed to (load|fetch)|dynamically imported/i.test(m))).toEqual([]);
+    seen.length = 0;
+  });
+});
