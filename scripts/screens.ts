@@ -58,6 +58,27 @@ async function resultsPages(page: Page, width: number, base: string) {
   await page.getByRole('dialog').waitFor();
   await still(page);
   await page.screenshot({ path: `${out}/${width}-settings.png` });
+  await page.goBack();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  // The notices, the saved reports and the long-term order, whose styles live with the results screen.
+  for (const [button, name] of [
+    ['تنبيه المعدلات', 'rates'],
+    ['عن التطبيق والحقوق', 'credits'],
+    ['تقاريري', 'reports'],
+  ] as const) {
+    await page.getByRole('button', { name: button }).click();
+    await page.getByRole('dialog').waitFor();
+    await still(page);
+    await page.screenshot({ path: `${out}/${width}-${name}.png` });
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  await page.getByRole('combobox', { name: 'ترتيب النتائج' }).click();
+  await page.getByRole('option', { name: /المدى البعيد/ }).click();
+  await page.getByTestId('long-term-notice').waitFor();
+  await still(page);
+  await page.getByTestId('long-term-notice').screenshot({ path: `${out}/${width}-long-term-notice.png` });
+  await page.getByTestId('result-card').first().screenshot({ path: `${out}/${width}-long-term-card.png` });
 }
 
 /** Per picture: pixels whose colour differs by more than a rounding step, and the largest difference. */

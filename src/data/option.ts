@@ -6,18 +6,15 @@ export function optionIdentity(option: { readonly name: string; readonly branch:
   return option.name + '|' + option.branch + '|' + option.gender;
 }
 
-interface OptionDerived {
-  normalizedName: string;
-  isInstitute: boolean;
-  campusCity: string;
-  displayName: string;
-  identity: string;
-}
-
 /** One admission option of the official list, for one branch and one gender rule. */
 export class AdmissionOption {
-  // Private fields stay writable on a frozen record, so derived texts can be filled in lazily.
-  #derived: OptionDerived | undefined;
+  // Private fields stay writable on a frozen record, so derived texts can be filled in lazily. Each
+  // on its own: the first screen counts institutes over the whole list but shows only a few names.
+  #normalizedName: string | undefined;
+  #isInstitute: boolean | undefined;
+  #campusCity: string | undefined;
+  #displayName: string | undefined;
+  #identity: string | undefined;
 
   constructor(
     readonly name: string,
@@ -30,36 +27,26 @@ export class AdmissionOption {
     Object.freeze(this);
   }
 
-  // Derived texts are pure functions of the name; worked out once per row.
-  private get derived(): OptionDerived {
-    return (this.#derived ??= {
-      normalizedName: normalizeArabicForSearch(this.name),
-      isInstitute: isInstitute(this.name),
-      campusCity: resolveCampusCity(this.name),
-      displayName: cleanArabicDisplay(this.name),
-      identity: optionIdentity(this),
-    });
-  }
-
+  // Derived texts are pure functions of the name; each worked out once per row.
   get normalizedName(): string {
-    return this.derived.normalizedName;
+    return (this.#normalizedName ??= normalizeArabicForSearch(this.name));
   }
 
   get isInstitute(): boolean {
-    return this.derived.isInstitute;
+    return (this.#isInstitute ??= isInstitute(this.name));
   }
 
   get campusCity(): string {
-    return this.derived.campusCity;
+    return (this.#campusCity ??= resolveCampusCity(this.name));
   }
 
   /** `optionIdentity(this)`. */
   get identity(): string {
-    return this.derived.identity;
+    return (this.#identity ??= optionIdentity(this));
   }
 
   /** `cleanArabicDisplay(name)`. */
   get displayName(): string {
-    return this.derived.displayName;
+    return (this.#displayName ??= cleanArabicDisplay(this.name));
   }
 }

@@ -13,7 +13,7 @@ import { useBackToClose } from '../platform/backAction';
 import { TapShield } from '../ui/TapShield';
 import type { ExportAction, ExportActionsDetails } from './exportPipeline';
 import { SavedReportsSheet, type SavedReportsSheetProps } from './SavedReportsSheet';
-import { sheetPaperSx } from './sheetStyle';
+import sheet from './sheet.module.css';
 import { displayPath } from './displayPath';
 
 const noop = () => {};
@@ -52,14 +52,14 @@ export function PdfExportActionsSheet({
         disableSwipeToOpen
         disableDiscovery
         slotProps={{
-          paper: { dir: 'rtl', role: 'dialog', 'aria-label': 'تم تصدير تقرير PDF بنجاح', sx: sheetPaperSx } as object,
+          paper: { dir: 'rtl', role: 'dialog', 'aria-label': 'تم تصدير تقرير PDF بنجاح', className: sheet.paper } as object,
           transition: { onExited },
         }}
       >
         {details && (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <CheckCircleIcon sx={{ color: '#2E7D32', fontSize: 30 }} />
+            <div className={sheet.doneRow}>
+              <CheckCircleIcon className={sheet.doneIcon} />
               <span style={{ fontSize: 19, fontWeight: 800 }}>تم تصدير تقرير PDF بنجاح</span>
             </div>
             <div
@@ -79,7 +79,7 @@ export function PdfExportActionsSheet({
             >
               {displayPath(details.path)}
             </div>
-            <List sx={{ mt: 1 }}>
+            <List className={sheet.actions}>
               <ListItemButton onClick={() => choose('open')}>
                 <ListItemIcon>
                   <PictureAsPdfIcon color="primary" />

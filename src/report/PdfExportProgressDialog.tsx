@@ -6,6 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useBackToClose } from '../platform/backAction';
 import type { ExportProgressHolder } from './exportPipeline';
+import sheet from './sheet.module.css';
 
 export function progressPercent(fraction: number): number {
   return Math.round(100 * Math.min(1, Math.max(0, fraction)));
@@ -21,7 +22,7 @@ function ProgressContent({ progress, onFirstBuild }: { progress: ExportProgressH
   }, [onFirstBuild]);
   const percent = progressPercent(value.fraction);
   return (
-    <DialogContent sx={{ width: 390, maxWidth: '100%', boxSizing: 'border-box', textAlign: 'center' }}>
+    <DialogContent className={sheet.progressContent}>
       <div style={{ fontSize: 16, fontWeight: 800 }} data-testid="pdf-export-stage">
         {value.stage}
       </div>
@@ -32,7 +33,7 @@ function ProgressContent({ progress, onFirstBuild }: { progress: ExportProgressH
         variant="determinate"
         value={percent}
         aria-label="تقدم تصدير التقرير"
-        sx={{ height: 10, borderRadius: 999, mt: 2, '& .MuiLinearProgress-bar': { borderRadius: 999 } }}
+        className={sheet.progressBar}
       />
       <div style={{ fontSize: 15, fontWeight: 800, marginTop: 10 }} data-testid="pdf-export-percent">
         {percent}%
@@ -65,8 +66,8 @@ export function PdfExportProgressDialog({
       aria-labelledby="pdf-export-title"
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id="pdf-export-title" sx={{ textAlign: 'center', pb: 1 }}>
-        <PictureAsPdfIcon color="primary" sx={{ display: 'block', mx: 'auto', mb: 0.5, fontSize: 34 }} />
+      <DialogTitle id="pdf-export-title" className={sheet.progressTitle}>
+        <PictureAsPdfIcon color="primary" className={sheet.progressIcon} />
         تصدير تقرير PDF
       </DialogTitle>
       {progress && <ProgressContent progress={progress} onFirstBuild={onFirstBuild} />}

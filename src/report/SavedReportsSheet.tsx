@@ -14,7 +14,7 @@ import { tapShieldMs } from '../ui/TapShield';
 import { downloadCopyFailedMessage, downloadReportCopy, openSavedReport, pdfMimeType, type ExportServices } from './exportPipeline';
 import { reportDateTime } from './reportData';
 import { fileSizeLabel, keptReportsSentence, listSavedReports } from './savedReports';
-import { sheetPaperSx } from './sheetStyle';
+import sheet from './sheet.module.css';
 import { displayPath } from './displayPath';
 import css from './SavedReportsSheet.module.css';
 
@@ -127,7 +127,7 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
-        paper: { dir: 'rtl', role: 'dialog', 'aria-label': savedReportsTitle, sx: { ...sheetPaperSx, maxHeight: '85vh' } } as object,
+        paper: { dir: 'rtl', role: 'dialog', 'aria-label': savedReportsTitle, className: `${sheet.paper} ${sheet.savedPaper}` } as object,
         transition: {
           onExited: () => {
             setListing(undefined);
@@ -168,7 +168,7 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
               ))}
             </ul>
           )}
-          <Button fullWidth onClick={onClose} sx={{ mt: 1 }}>
+          <Button fullWidth onClick={onClose} className={sheet.actions}>
             إغلاق
           </Button>
         </>

@@ -35,6 +35,7 @@ import { OptionDetailsSheet, type OptionDetails } from './OptionDetailsSheet';
 import { resultsSchemeStyle } from './scheme';
 import { cardTops, windowAnchor, windowRange, WINDOW_CARDS } from './listWindow';
 import { SourceOpenerContext } from './sourceOpener';
+import { useOverlayStages } from './overlayStages';
 import css from './AdmissionHomePage.module.css';
 
 export interface AdmissionHomePageProps {
@@ -53,6 +54,10 @@ const URGENT_CARDS = 3;
 const CARD_GAP = 10;
 /** Height assumed for a card not measured yet. */
 const CARD_ESTIMATE = 170;
+
+// Closed overlays, in the order they mount after the first paint.
+const [DETAILS, SETTINGS, NOTICES, EXPORT] = [1, 2, 3, 4];
+const OVERLAY_STAGES = 4;
 
 type Measured = Map<AdmissionOption, { look: string; height: number }>;
 
@@ -375,23 +380,27 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     [showMessage, isShown],
   );
 
+  const overlays = useOverlayStages(OVERLAY_STAGES);
+  const { whenMounted } = overlays;
+
   // --- option details ---
   const [details, setDetails] = useState<OptionDetails>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const showOptionDetails = useCallback(
-    (option: AdmissionOption) => {
-      const { studentResidenceKey, studentAverage, resultsSort } = controller.getSnapshot();
-      // The order cannot change while the modal sheet is open.
-      setDetails({
-        option,
-        residenceKey: studentResidenceKey,
-        average: studentAverage,
-        assessment: cachedFutureAssessment(option.name),
-        showAssessment: resultsSort === 'longTermBest',
-      });
-      setDetailsOpen(true);
-    },
-    [controller],
+    (option: AdmissionOption) =>
+      whenMounted(DETAILS, () => {
+        const { studentResidenceKey, studentAverage, resultsSort } = controller.getSnapshot();
+        // The order cannot change while the modal sheet is open.
+        setDetails({
+          option,
+          residenceKey: studentResidenceKey,
+          average: studentAverage,
+          assessment: cachedFutureAssessment(option.name),
+          showAssessment: resultsSort === 'longTermBest',
+        });
+        setDetailsOpen(true);
+      }),
+    [controller, whenMounted],
   );
   const closeDetails = useCallback(() => setDetailsOpen(false), []);
 
@@ -405,7 +414,17 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   const settings = useStudentSettings(screen);
   const notices = useResultsNotices(screen);
   const pdfExport = usePdfExport(screen);
-  const exportPdfReport = pdfExport.exportPdfReport;
+  const { showStudentSettings } = settings;
+  const onSettings = useCallback(() => whenMounted(SETTINGS, () => void showStudentSettings()), [whenMounted, showStudentSettings]);
+  const { showAdmissionRatesNotice, showDeveloperInfo } = notices;
+  const onRatesNotice = useCallback(() => whenMounted(NOTICES, () => void showAdmissionRatesNotice()), [whenMounted, showAdmissionRatesNotice]);
+  const onInfo = useCallback(() => whenMounted(NOTICES, showDeveloperInfo), [whenMounted, showDeveloperInfo]);
+  const { exportPdfReport: exportNow, showSavedReports: showSavedNow } = pdfExport;
+  const exportPdfReport = useCallback(
+    (...args: Parameters<typeof exportNow>) => whenMounted(EXPORT, () => exportNow(...args)),
+    [whenMounted, exportNow],
+  );
+  const onSavedReports = useCallback(() => whenMounted(EXPORT, showSavedNow), [whenMounted, showSavedNow]);
   // Stable across keystrokes: the whole list, in its order, is read when the button is pressed.
   const onExport = useCallback(
     () => exportPdfReport(controller.getSnapshot().eligible),
@@ -468,7 +487,7 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   return (
     <SourceOpenerContext.Provider value={openSource}>
       <div className={css.page} style={resultsSchemeStyle}>
-        <HomeAppBar onInfo={notices.showDeveloperInfo} onSavedReports={pdfExport.showSavedReports} scrollRef={scrollRef} />
+        <HomeAppBar onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
           inert={formOpen}
@@ -480,12 +499,12 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
           <main className={css.column} style={keyboardHeight ? { paddingBottom: 24 + keyboardHeight } : undefined}>
             <IntroCard
               onOfficialMinimums={notices.openOfficialMinimumAdmissions}
-              onRatesNotice={notices.showAdmissionRatesNotice}
+              onRatesNotice={onRatesNotice}
             />
             <ResultsView
               controller={controller}
               onExport={onExport}
-              onSettings={settings.showStudentSettings}
+              onSettings={onSettings}
               onSearch={onSearch}
               onClear={onClear}
               onInstitution={onInstitution}
@@ -498,15 +517,17 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
             />
           </main>
         </div>
-        <OptionDetailsSheet
-          details={details}
-          open={detailsOpen}
-          showAssessment={details?.showAssessment ?? false}
-          onClose={closeDetails}
-          schemeStyle={resultsSchemeStyle}
-          form={form}
-          onFormToggle={toggleForm}
-        />
+        {overlays.mounted(DETAILS) && (
+          <OptionDetailsSheet
+            details={details}
+            open={detailsOpen}
+            showAssessment={details?.showAssessment ?? false}
+            onClose={closeDetails}
+            schemeStyle={resultsSchemeStyle}
+            form={form}
+            onFormToggle={toggleForm}
+          />
+        )}
         {formLoaded && (
           <Suspense fallback={null}>
             <FormOverlay
@@ -520,9 +541,9 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
             />
           </Suspense>
         )}
-        {pdfExport.dialogs}
-        {settings.element}
-        {notices.element}
+        {overlays.mounted(EXPORT) && pdfExport.dialogs}
+        {overlays.mounted(SETTINGS) && settings.element}
+        {overlays.mounted(NOTICES) && notices.element}
       </div>
     </SourceOpenerContext.Provider>
   );

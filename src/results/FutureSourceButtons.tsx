@@ -5,26 +5,10 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import type { FutureSpecialtyAssessment } from '../data';
 import { SourceOpenerContext } from './sourceOpener';
+import css from './FutureSourceButtons.module.css';
 
 const AI_LABEL = 'دراسة تأثير الذكاء الاصطناعي — منظمة العمل الدولية ILO';
 const AI_TOOLTIP = 'Generative AI and Jobs: A Refined Global Index of Occupational Exposure — 2025';
-
-const buttonSx = {
-  minWidth: 0,
-  minHeight: 36,
-  px: 1.25,
-  py: 0.5,
-  borderRadius: 2.5,
-  fontSize: 12,
-  fontWeight: 700,
-  lineHeight: 1.4,
-  justifyContent: 'flex-start',
-  position: 'relative',
-  zIndex: 1,
-  '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '6px' },
-} as const;
-
-const labelSx = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
 
 /**
  * The two study buttons of an assessment: one under the other at full width (`stacked`), or side by
@@ -39,32 +23,28 @@ export const FutureSourceButtons = memo(function FutureSourceButtons({
 }) {
   const open = useContext(SourceOpenerContext);
   const trendLabel = 'مصدر اتجاه المجال — ' + assessment.trendSource.publisher;
-  const itemSx = stacked ? { ...buttonSx, width: '100%' } : { ...buttonSx, flex: '1 1 150px', maxWidth: '100%' };
   return (
-    <div
-      style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', flexWrap: 'wrap', gap: 8 }}
-      data-stacked={stacked}
-    >
+    <div className={stacked ? css.stacked : css.row} data-stacked={stacked}>
       <Tooltip title={assessment.trendSource.title} describeChild>
         <Button
           variant="outlined"
           size="small"
-          sx={itemSx}
+          className={css.button}
           startIcon={<OpenInNewIcon />}
           onClick={() => open(assessment.trendSource)}
         >
-          <span style={labelSx}>{trendLabel}</span>
+          <span className={css.label}>{trendLabel}</span>
         </Button>
       </Tooltip>
       <Tooltip title={AI_TOOLTIP} describeChild>
         <Button
           variant="outlined"
           size="small"
-          sx={itemSx}
+          className={css.button}
           startIcon={<PsychologyIcon />}
           onClick={() => open(assessment.aiSource)}
         >
-          <span style={labelSx}>{AI_LABEL}</span>
+          <span className={css.label}>{AI_LABEL}</span>
         </Button>
       </Tooltip>
     </div>

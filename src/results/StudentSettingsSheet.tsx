@@ -7,7 +7,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
@@ -23,7 +22,6 @@ import { useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { AverageField } from '../profile/AverageField';
 import { branchItems, genderItems } from '../profile/choices';
-import { m3 } from '../ui/scheme';
 import { BackClosingSelect } from '../ui/BackClosingSelect';
 import {
   changePending,
@@ -33,6 +31,7 @@ import {
   type PendingSettings,
 } from './studentSettings';
 import type { HomeScreenHandle } from './homeActions';
+import css from './StudentSettingsSheet.module.css';
 
 
 const titleId = 'student-settings-title';
@@ -148,21 +147,11 @@ export function StudentSettingsSheet({
           'aria-modal': true,
           'aria-labelledby': titleId,
           dir: 'rtl',
-          sx: {
-            maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
-            bgcolor: '#FFFFFF',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            display: 'flex',
-            flexDirection: 'column',
-          },
+          className: css.paper,
         } as object,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{ flex: 'none', width: 36, height: 4, mx: 'auto', mt: 1.25, mb: 0.5, borderRadius: 2, bgcolor: m3.outlineVariant }}
-      />
+      <div aria-hidden className={css.handle} />
       {request && <SettingsContent key={request.id} initial={request.initial} onSave={onSave} />}
     </SwipeableDrawer>
   );
@@ -201,26 +190,18 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
-      sx={{
-        flex: '1 1 auto',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        px: 'max(20px, env(safe-area-inset-left), env(safe-area-inset-right))',
-        pt: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={css.content}
       style={{ paddingBottom: `calc(${keyboard + 22}px + env(safe-area-inset-bottom, 0px))` }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <SettingsRounded sx={{ color: m3.primary, fontSize: 28 }} />
-        <Typography id={titleId} component="h2" sx={{ fontSize: 21, fontWeight: 900, lineHeight: 1.5 }}>
+      <div className={css.titleRow}>
+        <SettingsRounded className={css.titleIcon} />
+        <Typography id={titleId} component="h2" className={css.title}>
           إعدادات الطالب والسكن
         </Typography>
-      </Box>
-      <Typography sx={{ mt: 0.75, fontSize: 13.5, lineHeight: 1.8, color: m3.onSurfaceVariant }}>
+      </div>
+      <Typography className={css.hint}>
         يمكنك تعديل المعلومات وسيتم تحديث نتائج القبول مباشرة.
       </Typography>
       <AverageField
@@ -243,7 +224,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
         items={genderItems}
         onChange={(value) => change({ type: 'gender', value })}
       />
-      <Typography component="h3" sx={{ mt: 2.5, mb: 1, fontSize: 14, fontWeight: 800 }}>
+      <Typography component="h3" className={css.residenceHeading}>
         منطقة السكن
       </Typography>
       <Button
@@ -251,15 +232,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
         fullWidth
         startIcon={<LocationOnRounded />}
         onClick={pickResidence}
-        sx={{
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          minHeight: 52,
-          borderRadius: '14px',
-          fontSize: 14.5,
-          fontWeight: 700,
-          lineHeight: 1.6,
-        }}
+        className={css.residence}
         data-testid="settings-residence"
       >
         {residenceLocationLabel(pending.residenceKey)}
@@ -269,10 +242,10 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
         fullWidth
         startIcon={<SaveRounded />}
         onClick={saveSettings}
-        sx={{ mt: 3, height: 52, fontSize: 16, borderRadius: '16px', boxShadow: 'none', flex: 'none' }}
+        className={css.save}
       >
         حفظ التعديلات
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +8,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
 import { blurOnEnter } from '../ui/blurOnEnter';
-import { alpha } from '@mui/material/styles';
 import SchoolIcon from '@mui/icons-material/School';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -40,40 +38,14 @@ import {
 } from '../data';
 import { FILTERS_SIDE_BY_SIDE_MIN_WIDTH, resultsSummarySentence } from './layoutRules';
 import { HeaderBadge } from './pieces';
-import { m3 } from './scheme';
 import { useElementWidth } from './useElementWidth';
 import { useBackClosingMenu } from '../ui/BackClosingSelect';
 import css from './homeSections.module.css';
 
-const AMBER = '#FFC542';
-const DARK_GREEN = '#1B5E20';
-const DARK_AMBER = '#8A5300';
-
 /** An action still to be plugged in leaves its button disabled. */
 type Action = (() => void) | undefined;
 
-const cardSx = {
-  borderRadius: '22px',
-  p: 2,
-  bgcolor: '#FFFFFF',
-  border: `1px solid ${m3.outlineVariant}`,
-} as const;
-
 // --- intro card ---
-
-const introButtonSx = {
-  flex: '1 1 0',
-  minWidth: 0,
-  height: 38,
-  px: 1,
-  borderRadius: '14px',
-  color: '#FFFFFF',
-  borderColor: 'rgba(255,255,255,0.7)',
-  containerType: 'inline-size',
-  '& .label': { fontSize: 'min(13px, 8.5cqi)', whiteSpace: 'nowrap', overflow: 'hidden' },
-  '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '6px' },
-  '&.Mui-disabled': { color: 'rgba(255,255,255,0.6)', borderColor: 'rgba(255,255,255,0.35)' },
-} as const;
 
 export const IntroCard = memo(function IntroCard({
   onOfficialMinimums,
@@ -83,66 +55,44 @@ export const IntroCard = memo(function IntroCard({
   onRatesNotice: Action;
 }) {
   return (
-    <Box
-      component="section"
-      sx={{
-        borderRadius: '24px',
-        p: 2,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${m3.primary} 0%, #0B3F35 100%)`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <section className={css.intro}>
+      <div className={css.introTitleRow}>
         <SchoolIcon />
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800 }}>
-          دليل القبول المركزي
-        </Box>
-      </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.8, opacity: 0.95 }}>
+        <h2 className={css.introTitle}>دليل القبول المركزي</h2>
+      </div>
+      <p className={css.introText}>
         استعرض خيارات القبول المناسبة لبياناتك، وابحث داخل الكليات والأقسام أو رتّب النتائج حسب القرب.
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      </p>
+      <div className={css.introRow}>
         <HeaderBadge icon={<VerifiedIcon />} text={`${admissionOptionCount} خيار`} />
         <HeaderBadge icon={<CalendarMonthIcon />} text={admissionYearLabel} />
         <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      </div>
+      <div className={css.introRow}>
         <Button
           variant="outlined"
-          sx={introButtonSx}
+          className={css.introButton}
           startIcon={<DownloadIcon />}
           disabled={!onOfficialMinimums}
           onClick={onOfficialMinimums}
         >
-          <span className="label">الحدود الدنيا الرسمية</span>
+          <span className={css.introLabel}>الحدود الدنيا الرسمية</span>
         </Button>
         <Button
           variant="outlined"
-          sx={{ ...introButtonSx, color: AMBER, borderColor: AMBER }}
+          className={`${css.introButton} ${css.introButtonAmber}`}
           startIcon={<WarningAmberIcon />}
           disabled={!onRatesNotice}
           onClick={onRatesNotice}
         >
-          <span className="label">تنبيه المعدلات</span>
+          <span className={css.introLabel}>تنبيه المعدلات</span>
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 });
 
 // --- results header ---
-
-const tonalSx = {
-  bgcolor: m3.secondaryContainer,
-  color: m3.onSecondaryContainer,
-  width: 40,
-  height: 40,
-  '&:hover': { bgcolor: alpha(m3.secondaryContainer, 0.8) },
-  '&.Mui-disabled': { bgcolor: alpha(m3.onSurface, 0.08), color: alpha(m3.onSurface, 0.38) },
-} as const;
 
 /** A tooltip that still shows while its button is disabled. */
 function TipButton({ title, children }: { title: string; children: ReactNode }) {
@@ -188,12 +138,12 @@ const HeaderButtons = memo(function HeaderButtons({
   return (
     <>
       <TipButton title="تصدير تقرير PDF">
-        <IconButton aria-label="تصدير تقرير PDF" sx={tonalSx} disabled={isExportingPdf || !onExport} onClick={onExport}>
+        <IconButton aria-label="تصدير تقرير PDF" className={css.tonal} disabled={isExportingPdf || !onExport} onClick={onExport}>
           {isExportingPdf ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdfIcon />}
         </IconButton>
       </TipButton>
       <TipButton title="إعدادات الطالب والسكن">
-        <IconButton aria-label="إعدادات الطالب والسكن" sx={tonalSx} disabled={!onSettings} onClick={onSettings}>
+        <IconButton aria-label="إعدادات الطالب والسكن" className={css.tonal} disabled={!onSettings} onClick={onSettings}>
           <SettingsIcon />
         </IconButton>
       </TipButton>
@@ -255,12 +205,12 @@ const institutionItems = institutionTypeValues.map((value) => (
 ));
 
 const sortItems = resultsSortValues.map((value) => (
-  <MenuItem key={value} value={value} sx={{ whiteSpace: 'normal' }}>
+  <MenuItem key={value} value={value} className={css.wrapItem}>
     {resultsSortLabels[value]}
   </MenuItem>
 ));
 
-const menuProps = { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } };
+const menuProps = { slotProps: { paper: { className: css.menuPaper } } };
 
 const searchAdornment = (
   <InputAdornment position="start">
@@ -334,7 +284,6 @@ const sortAdornment = (
     <SortIcon />
   </InputAdornment>
 );
-const dropDownSx = { flex: '1 1 0', minWidth: 0 } as const;
 
 const DropDowns = memo(function DropDowns({
   institutionType,
@@ -367,7 +316,7 @@ const DropDowns = memo(function DropDowns({
         value={institutionType}
         disabled={disabled}
         onChange={(e) => onInstitution(e.target.value as InstitutionType)}
-        sx={dropDownSx}
+        className={css.dropDown}
         slotProps={{ select: { ...institutionMenu, MenuProps: menuProps }, input: { startAdornment: institutionAdornment } }}
       >
         {institutionItems}
@@ -378,7 +327,7 @@ const DropDowns = memo(function DropDowns({
         value={sortShown}
         disabled={disabled}
         onChange={(e) => onSort(e.target.value as ResultsSort)}
-        sx={dropDownSx}
+        className={css.dropDown}
         slotProps={{ select: { ...sortMenu, MenuProps: menuProps }, input: { startAdornment: sortAdornment } }}
       >
         {sortItems}
@@ -425,62 +374,44 @@ export function Filters({
 
 export function LongTermProgress({ prepared, total }: { prepared: number; total: number }) {
   return (
-    <Box
-      data-testid="long-term-progress"
-      sx={{ borderRadius: '18px', p: 2, bgcolor: alpha(m3.primaryContainer, 0.45), display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+    <div data-testid="long-term-progress" className={css.progress}>
+      <div className={css.progressRow}>
         <CircularProgress size={18} />
-        <Box component="span" sx={{ fontWeight: 800, fontSize: 14 }}>
-          {'جارٍ تجهيز تقييمات المدى البعيد (' + prepared + '/' + total + ')'}
-        </Box>
-      </Box>
+        <span className={css.progressTitle}>{'جارٍ تجهيز تقييمات المدى البعيد (' + prepared + '/' + total + ')'}</span>
+      </div>
       <LinearProgress
         variant={total === 0 ? 'indeterminate' : 'determinate'}
         value={total === 0 ? undefined : (prepared / total) * 100}
-        sx={{ borderRadius: 2, height: 6 }}
+        className={css.progressBar}
         aria-label="جارٍ تجهيز تقييمات المدى البعيد"
       />
-      <Box component="span" sx={{ fontSize: 12, color: m3.onSurfaceVariant }}>
-        تُعالج التخصصات على دفعات صغيرة حتى تبقى واجهة الهاتف مستجيبة.
-      </Box>
-    </Box>
+      <span className={css.small}>تُعالج التخصصات على دفعات صغيرة حتى تبقى واجهة الهاتف مستجيبة.</span>
+    </div>
   );
 }
 
 export const LongTermNotice = memo(function LongTermNotice() {
   return (
-    <Box
-      data-testid="long-term-notice"
-      sx={{
-        borderRadius: '18px',
-        p: 2,
-        bgcolor: '#F1F8F2',
-        border: '1px solid #43A047',
-        display: 'flex',
-        gap: 1.25,
-        alignItems: 'flex-start',
-      }}
-    >
-      <AutoGraphIcon sx={{ color: '#2E7D32', flex: 'none', mt: 0.25 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, fontSize: 13, lineHeight: 1.8 }}>
-        <Box component="strong" sx={{ color: DARK_GREEN, fontSize: 14, fontWeight: 800 }}>
+    <div data-testid="long-term-notice" className={css.notice}>
+      <AutoGraphIcon className={css.noticeIcon} />
+      <div className={css.noticeText}>
+        <strong className={css.noticeTitle}>
           الأفضل على المدى البعيد وتأثير الذكاء الاصطناعي عليها — أفق الدراسات 2030–2034
-        </Box>
+        </strong>
         <span>
           يعرض التخصصات التي حصلت في نموذج التطبيق الداخلي على 65/100 فأعلى، ويوازن نمو الوظائف عالميًا وتأثير الذكاء
           الاصطناعي والحاجة إلى المهارات البشرية والميدانية.
         </span>
-        <Box component="span" sx={{ fontSize: 12, color: m3.onSurfaceVariant }}>
+        <span className={css.small}>
           المصادر: WEF Future of Jobs 2025 حتى 2030، وتوقعات BLS للفترة 2024–2034، ودراسة ILO عن التعرض للذكاء الاصطناعي
           لعام 2025.
-        </Box>
-        <Box component="span" sx={{ color: DARK_AMBER, fontWeight: 800 }}>
+        </span>
+        <span className={css.noticeCaution}>
           الأرقام درجات استرشادية مركبة أنشأها التطبيق، وليست درجات منشورة حرفيًا من الجهات المذكورة. كما أن التعرض للذكاء
           الاصطناعي لا يعني تلقائيًا فقدان الوظيفة. الميداليات ترتب نتائج التطبيق ولا تصنف جودة الجامعات.
-        </Box>
-      </Box>
-    </Box>
+        </span>
+      </div>
+    </div>
   );
 });
 
@@ -488,42 +419,23 @@ export const LongTermNotice = memo(function LongTermNotice() {
 
 export const EmptyState = memo(function EmptyState() {
   return (
-    <Box
-      data-testid="empty-state"
-      sx={{ ...cardSx, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}
-    >
-      <SearchOffIcon sx={{ fontSize: 64, color: m3.onSurfaceVariant }} />
-      <Box component="h3" sx={{ m: 0, fontSize: 17, fontWeight: 800 }}>
-        لم نجد خيارات مطابقة
-      </Box>
-      <Box component="p" sx={{ m: 0, fontSize: 14, lineHeight: 1.8, color: m3.onSurfaceVariant }}>
+    <div data-testid="empty-state" className={css.empty}>
+      <SearchOffIcon className={css.emptyIcon} />
+      <h3 className={css.emptyTitle}>لم نجد خيارات مطابقة</h3>
+      <p className={css.emptyText}>
         جرّب مسح عبارة البحث أو اختيار الكليات والمعاهد معًا. وقد يكون المعدل أقل من الحدود المسجلة لهذا الفرع.
-      </Box>
-    </Box>
+      </p>
+    </div>
   );
 });
 
 export const MoreResultsFooter = memo(function MoreResultsFooter({ loading }: { loading: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box
-        data-testid="more-footer"
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1,
-          borderRadius: '999px',
-          bgcolor: alpha(m3.primaryContainer, 0.6),
-          color: m3.onPrimaryContainer,
-          fontSize: 13,
-          fontWeight: 700,
-        }}
-      >
-        {loading ? <CircularProgress size={16} color="inherit" /> : <ArrowDownwardIcon sx={{ fontSize: 18 }} />}
+    <div className={css.moreRow}>
+      <div data-testid="more-footer" className={css.more}>
+        {loading ? <CircularProgress size={16} color="inherit" /> : <ArrowDownwardIcon className={css.moreIcon} />}
         <span>{loading ? 'جارٍ تحميل 10 خيارات أخرى...' : 'انزل للأسفل لعرض 10 خيارات أخرى'}</span>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,7 +6,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import VolunteerActivismRounded from '@mui/icons-material/VolunteerActivismRounded';
@@ -18,18 +16,14 @@ import { admissionYearLabel } from '../data';
 import { useBackToClose } from '../platform/backAction';
 import { openExternalUrl } from '../platform/urlOpener';
 import { makerPageUrl as configuredMakerPageUrl, officialDocumentUrl } from '../settings';
-import { m3 } from '../ui/scheme';
+import { resultsSchemeStyle } from './scheme';
+import css from './notices.module.css';
 import { useMessageBar } from '../ui/MessageBar';
 import type { HomeScreenHandle } from './homeActions';
 import { openFacebookPage, openOfficialMinimumAdmissions, type OpenUrl } from './outsideLinks';
 
-const amber = '#B26A00';
-const paleAmber = '#FFF8E1';
-const amberBorder = '#F2B33D';
 const amberBrown = '#6B4300';
-const paleRed = '#FDECEC';
 const red = '#B3261E';
-const darkRed = '#7A1C17';
 
 export const ratesNoticeParagraphs = [
   'الحدود الدنيا ومعدلات القبول قد تتغير من سنة إلى أخرى بحسب المنافسة، وعدد المتقدمين، والطاقة الاستيعابية، وضوابط وزارة التعليم العالي.',
@@ -47,7 +41,9 @@ export const creditsTexts = {
     'هذا التطبيق غير رسمي ولا يمثل وزارة التعليم العالي والبحث العلمي. تحقّق دائمًا من الحدود الدنيا والضوابط في الموقع الرسمي قبل ملء استمارة القبول.',
 } as const;
 
-const dialogPaperSx = { borderRadius: '24px', m: 2, width: 'calc(100% - 32px)' } as const;
+// The dialogs open outside the screen: their paper carries the screen's colour properties.
+const ratesPaper = { className: `${css.paper} ${css.ratesPaper}`, style: resultsSchemeStyle };
+const creditsPaper = { className: `${css.paper} ${css.creditsPaper}`, style: resultsSchemeStyle };
 
 /** The admission-rates notice: two paragraphs with one empty line between them. */
 export function AdmissionRatesNoticeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -59,25 +55,25 @@ export function AdmissionRatesNoticeDialog({ open, onClose }: { open: boolean; o
       dir="rtl"
       aria-labelledby="rates-notice-title"
       aria-describedby="rates-notice-text"
-      slotProps={{ paper: { sx: { ...dialogPaperSx, maxWidth: 480 } } }}
+      slotProps={{ paper: ratesPaper }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <WarningAmberRounded sx={{ fontSize: 40, color: '#F59E0B' }} aria-hidden />
-      </Box>
-      <DialogTitle id="rates-notice-title" sx={{ textAlign: 'center', fontWeight: 900, fontSize: 18, lineHeight: 1.6, pt: 1 }}>
+      <div className={css.top}>
+        <WarningAmberRounded className={css.warningIcon} aria-hidden />
+      </div>
+      <DialogTitle id="rates-notice-title" className={css.title}>
         تنبيه مهم حول معدلات القبول
       </DialogTitle>
       <DialogContent>
         <Typography
           id="rates-notice-text"
           data-testid="rates-notice-text"
-          sx={{ fontSize: 14, lineHeight: 1.65, whiteSpace: 'pre-line', color: m3.onSurface }}
+          className={css.ratesText}
         >
           {ratesNoticeParagraphs.join('\n\n')}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 2.5 }}>
-        <Button variant="contained" onClick={onClose} sx={{ minWidth: 120, borderRadius: '14px', boxShadow: 'none' }}>
+      <DialogActions className={css.actions}>
+        <Button variant="contained" onClick={onClose} className={`${css.flatButton} ${css.understood}`}>
           فهمت
         </Button>
       </DialogActions>
@@ -118,89 +114,52 @@ export function CreditsDialog({
       dir="rtl"
       scroll="paper"
       aria-labelledby="credits-title"
-      slotProps={{ paper: { sx: { ...dialogPaperSx, maxWidth: 460 } } }}
+      slotProps={{ paper: creditsPaper }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: paleAmber,
-            border: `2px solid ${amberBorder}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: amber,
-          }}
-        >
-          <LightbulbOutlined sx={{ fontSize: 34 }} />
-        </Box>
-      </Box>
-      <DialogTitle id="credits-title" sx={{ textAlign: 'center', fontWeight: 900, fontSize: 19, lineHeight: 1.6, pt: 1 }}>
+      <div className={css.top}>
+        <div aria-hidden className={css.bulb}>
+          <LightbulbOutlined />
+        </div>
+      </div>
+      <DialogTitle id="credits-title" className={`${css.title} ${css.creditsTitle}`}>
         عن التطبيق والحقوق
       </DialogTitle>
-      <DialogContent sx={{ px: 2 }}>
-        <Box
-          data-testid="credits-content"
-          sx={{ maxWidth: 430, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, textAlign: 'center' }}
-        >
-          <Typography sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.7 }}>{creditsTexts.credit}</Typography>
-          <Box sx={{ bgcolor: paleAmber, border: `1px solid ${amberBorder}`, borderRadius: '14px', p: 1.75 }}>
-            <BoxHeading icon={<VolunteerActivismRounded sx={{ fontSize: 20 }} />} color={amberBrown} text="شكر وتقدير" />
-            <Typography sx={{ mt: 0.75, fontSize: 13.2, lineHeight: 1.65, color: m3.onSurface }}>{creditsTexts.thanks}</Typography>
-          </Box>
-          <Box
-            sx={{
-              bgcolor: alpha(m3.primaryContainer, 0.55),
-              border: `1px solid ${alpha(m3.primary, 0.5)}`,
-              borderRadius: '14px',
-              p: 1.5,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-              color: m3.onPrimaryContainer,
-            }}
-          >
-            <CopyrightRounded sx={{ fontSize: 20, flex: 'none' }} aria-hidden />
-            <Typography sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.65 }}>{creditsTexts.rights}</Typography>
-          </Box>
-          <Typography sx={{ fontSize: 12.5, lineHeight: 1.65, color: m3.onSurfaceVariant }}>{creditsTexts.dataSources}</Typography>
-          <Box sx={{ bgcolor: paleRed, border: `1px solid #E8A29D`, borderRadius: '14px', p: 1.75 }}>
-            <BoxHeading icon={<GppMaybeRounded sx={{ fontSize: 20 }} />} color={red} text="تحذير مهم" />
-            <Typography sx={{ mt: 0.75, fontSize: 13.2, lineHeight: 1.65, color: darkRed }}>{creditsTexts.warning}</Typography>
-          </Box>
+      <DialogContent className={css.creditsContent}>
+        <div data-testid="credits-content" className={css.creditsBody}>
+          <Typography className={css.credit}>{creditsTexts.credit}</Typography>
+          <div className={css.thanksBox}>
+            <BoxHeading icon={<VolunteerActivismRounded />} color={amberBrown} text="شكر وتقدير" />
+            <Typography className={css.boxText}>{creditsTexts.thanks}</Typography>
+          </div>
+          <div className={css.rightsBox}>
+            <CopyrightRounded aria-hidden />
+            <Typography className={css.rights}>{creditsTexts.rights}</Typography>
+          </div>
+          <Typography className={css.sources}>{creditsTexts.dataSources}</Typography>
+          <div className={css.warningBox}>
+            <BoxHeading icon={<GppMaybeRounded />} color={red} text="تحذير مهم" />
+            <Typography className={css.boxText}>{creditsTexts.warning}</Typography>
+          </div>
           {makerPageUrl && (
             <>
-              <Typography sx={{ fontSize: 14, lineHeight: 1.65 }}>للتواصل مع المكتب عبر صفحة الفيس بوك:</Typography>
+              <Typography className={css.contact}>للتواصل مع المكتب عبر صفحة الفيس بوك:</Typography>
               <Link
                 component="button"
                 type="button"
                 onClick={openPage}
                 dir="ltr"
                 underline="always"
-                sx={{
-                  alignSelf: 'center',
-                  maxWidth: '100%',
-                  minHeight: 32,
-                  px: 1,
-                  fontSize: 13,
-                  fontWeight: 800,
-                  color: m3.primary,
-                  overflowWrap: 'anywhere',
-                  fontFamily: 'inherit',
-                }}
+                className={css.pageLink}
               >
                 {makerPageUrl}
               </Link>
             </>
           )}
-        </Box>
+        </div>
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2.5, flexWrap: 'wrap' }}>
-        <Button variant="outlined" onClick={onClose} sx={{ borderRadius: '14px', minWidth: 96 }}>
+      {/* The gap spaces the buttons, also when they wrap. */}
+      <DialogActions disableSpacing className={`${css.actions} ${css.creditsActions}`}>
+        <Button variant="outlined" onClick={onClose} className={`${css.roundButton} ${css.close}`}>
           إغلاق
         </Button>
         {makerPageUrl && (
@@ -208,7 +167,7 @@ export function CreditsDialog({
             variant="contained"
             onClick={openPage}
             startIcon={<FacebookRounded />}
-            sx={{ borderRadius: '14px', boxShadow: 'none', '&&': { ml: 0 } }}
+            className={css.flatButton}
           >
             فتح صفحة الفيس بوك
           </Button>
@@ -220,12 +179,12 @@ export function CreditsDialog({
 
 function BoxHeading({ icon, color, text }: { icon: ReactNode; color: string; text: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color }}>
+    <div className={css.boxHeading} style={{ color }}>
       {icon}
-      <Typography component="h3" sx={{ fontSize: 15, fontWeight: 800, color }}>
+      <Typography component="h3" className={css.boxHeadingText}>
         {text}
       </Typography>
-    </Box>
+    </div>
   );
 }
 
