@@ -3,7 +3,6 @@ import type { Plugin } from 'vite';
 /**
  * Preloads the regular and bold faces of the screen font: the first page is plain HTML and its text
  * waits for them, so they are fetched with the page instead of after its stylesheet has been read.
- * The heavy title faces are not preloaded; the bold face stands in until they arrive.
  */
 export function fontPreloadPlugin(): Plugin {
   return {

@@ -4,7 +4,7 @@ export const seedColor = '#176B5B';
 export const pageBackground = '#F5F7F6';
 export const appBarForeground = '#14201E';
 export const fieldBorder = '#DCE4E1';
-export const fontFamily = "'Noto Sans Arabic', 'Noto Sans Arabic Loading', system-ui, sans-serif";
+export const fontFamily = "'Noto Sans Arabic', system-ui, sans-serif";
 
 export type SchemeRole = keyof typeof lightScheme;
 
