@@ -5,11 +5,11 @@
  * Run on the production build (`npx vite build`), from `npm run bench` or alone:
  *   BENCH_URL=http://127.0.0.1:4340/ npx tsx scripts/bench-browser-form.ts
  */
-import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { completeApplication } from '../src/engine';
 import { expectedList, seedProfile } from '../tests/e2e/fixtures';
+import { launchPhone, median } from './bench-phone';
 
 export interface FormBenchResult {
   readonly changes: number;
@@ -26,16 +26,7 @@ export interface FormBenchResult {
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * Clicks the button inside the page and waits there for the list to change and the next frame to be
@@ -68,19 +59,8 @@ async function measure(page: Page, row: number, label: string): Promise<[number,
 /** Measures `runs` changes of a 50-row list in the app served at `baseUrl`. */
 export async function benchFormChanges(baseUrl: string, runs = 24): Promise<FormBenchResult> {
   const list = completeApplication([], profile, expectedList(profile)).identities;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const { browser, context } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar-IQ',
-      serviceWorkers: 'block',
-    });
     const page = await context.newPage();
     await page.addInitScript('globalThis.__name = (f) => f');
     await seedProfile(page, profile);

@@ -8,8 +8,9 @@
  * (starts `vite preview` on port 4173 unless a server already answers there).
  */
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { chromiumFlags, chromiumPath, median } from './bench-phone';
 
 export interface PickerBenchResult {
   readonly runs: number;
@@ -20,23 +21,8 @@ export interface PickerBenchResult {
   readonly paintMaxMs: number;
 }
 
-const chromiumFlags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 async function openPicker(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: /التالي|متابعة/ });

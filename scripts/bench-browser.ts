@@ -1,12 +1,13 @@
 // Browser figures of the results screen: keystroke latency under 4× CPU throttling, JS heap after
 // 30 cards and at the end of a long list, the first card of a returning student, and the gzip size
 // of the JavaScript the first page load fetches. Measurements, not tests.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
+import type { BrowserContext, Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { seedProfile } from '../tests/e2e/fixtures';
+import { launchPhone, median } from './bench-phone';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -24,16 +25,7 @@ export const benchPort = (fallback: number) => Number(process.env.BENCH_PORT ?? 
 const typed = ['هندسة', 'تقنيات', 'علوم', 'طب'].flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
 const KEYSTROKES = 20;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Sum of the gzip sizes of the scripts index.html loads at once (entry and module preloads). */
 export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] } {
@@ -170,19 +162,8 @@ export async function benchBrowser(
   firstCardRunsMs: number[];
 }> {
   const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const { browser, context } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ar-IQ',
-      serviceWorkers: 'block',
-    });
 
     const page = await context.newPage();
     await openResults(page, baseUrl);
