@@ -251,32 +251,16 @@ export function applicationFindings(check: ApplicationCheck): Finding[] {
     { text: 'عدد الاختيارات: ' + check.counted + ' من ' + choicesTarget(rule), tone: check.countMet ? 'ok' : 'error' },
     { text: 'المعاهد: ' + check.institutes + ' من ' + rule.minInstitutes + ' على الأقل', tone: check.institutesMet ? 'ok' : 'error' },
   ];
-  if (check.lawOutside.length > 0) {
-    lines.push({
-      text: 'كلية قانون خارج محافظة سكنك، والتقديم لها مقتصر على سكنة المحافظة حصرًا: ' + placesText(check.lawOutside),
-      tone: 'error',
-    });
-  }
-  if (check.quotaOutside.length > 0) {
-    lines.push({
-      text: 'خيار «ابناء المحافظة» لمحافظة غير محافظتك؛ الدليل لا يعرّف هذه الحصة لكن الاسم يدل عليها: ' + placesText(check.quotaOutside),
-      tone: 'warning',
-    });
-  }
-  if (check.aboveAverage.length > 0) {
-    lines.push({
-      text: 'حدّه الأدنى أعلى من معدلك، وهذا مسموح لأن الحدود الدنيا تتغير كل عام: ' + placesText(check.aboveAverage),
-      tone: 'warning',
-    });
-  }
-  if (check.mismatched.length > 0) {
-    lines.push({
-      text: 'لم يعد يطابق فرعك أو جنسك بعد تغيير الإعدادات، ولا يُحسب: ' + placesText(check.mismatched),
-      tone: 'warning',
-    });
-  }
-  if (check.unknown.length > 0) {
-    lines.push({ text: 'غير موجود في جدول هذا العام، ولا يُحسب: ' + placesText(check.unknown), tone: 'warning' });
+  // Each finding names the places of its rows; the law rule is the only one the form refuses.
+  const marked: ReadonlyArray<readonly [readonly number[], string, Finding['tone']]> = [
+    [check.lawOutside, 'كلية قانون خارج محافظة سكنك، والتقديم لها مقتصر على سكنة المحافظة حصرًا: ', 'error'],
+    [check.quotaOutside, 'خيار «ابناء المحافظة» لمحافظة غير محافظتك؛ الدليل لا يعرّف هذه الحصة لكن الاسم يدل عليها: ', 'warning'],
+    [check.aboveAverage, 'حدّه الأدنى أعلى من معدلك، وهذا مسموح لأن الحدود الدنيا تتغير كل عام: ', 'warning'],
+    [check.mismatched, 'لم يعد يطابق فرعك أو جنسك بعد تغيير الإعدادات، ولا يُحسب: ', 'warning'],
+    [check.unknown, 'غير موجود في جدول هذا العام، ولا يُحسب: ', 'warning'],
+  ];
+  for (const [places, text, tone] of marked) {
+    if (places.length > 0) lines.push({ text: text + placesText(places), tone });
   }
   return lines;
 }
