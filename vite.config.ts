@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { admissionYearPlugin, appDescription } from './scripts/vite-plugin-admission-year.ts';
+import { lightIconsPlugin } from './scripts/vite-plugin-light-icons.ts';
 import { fontPreloadPlugin } from './scripts/vite-plugin-font-preload.ts';
 import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
 import { securityHeaders, securityPolicy } from './scripts/vite-plugin-security.ts';
@@ -9,6 +10,7 @@ import { securityHeaders, securityPolicy } from './scripts/vite-plugin-security.
 export default defineConfig({
   plugins: [
     react(),
+    lightIconsPlugin(),
     admissionYearPlugin(),
     reportFontPlugin(),
     fontPreloadPlugin(),
@@ -55,6 +57,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Pre-bundling would hide the icons from the plugin above.
+  optimizeDeps: { exclude: ['@mui/icons-material'] },
   build: { target: 'es2022', sourcemap: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
 });

@@ -74,6 +74,9 @@ async function resultsPages(page: Page, width: number, base: string) {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   }
   await page.getByRole('combobox', { name: 'ترتيب النتائج' }).click();
+  await page.getByRole('listbox').waitFor();
+  await still(page);
+  await page.screenshot({ path: `${out}/${width}-sort-menu.png` });
   await page.getByRole('option', { name: /المدى البعيد/ }).click();
   await page.getByTestId('long-term-notice').waitFor();
   await still(page);

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { afterNextPaint } from './idle';
 
 /**
  * Height of the on-screen keyboard in CSS pixels: the part of the layout viewport the visual
@@ -32,7 +33,9 @@ function subscribe(onChange: () => void): () => void {
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     window.addEventListener('resize', update);
-    current = measure();
+    // Not now: the first subscriber mounts with the first screen, which would be laid out before
+    // its paint just to be measured. A keyboard already up is found a frame later.
+    afterNextPaint(update);
   }
   listeners.add(onChange);
   return () => {

@@ -21,6 +21,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort } from '../data';
 import { cachedFutureAssessment, ResultsController, type ApplicationCheck, type ResultsSnapshot } from '../engine';
 import { appUpdates } from '../platform/appUpdate';
+import { afterNextPaint } from '../platform/idle';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
 import { formExportReport, usePdfExport } from '../report';
@@ -50,6 +51,11 @@ const ApplicationFormScreen = lazy(() => import('../form/ApplicationFormScreen')
 
 /** Cards drawn in the same frame as a keystroke; the rest follow in a deferred render. */
 const URGENT_CARDS = 3;
+/**
+ * Cards in the first screen's first paint. The header and filters fill a phone's screen down to
+ * about the first card; the others follow once that has been painted.
+ */
+const FIRST_PAINT_CARDS = 1;
 /** The gap between cards in AdmissionHomePage.module.css's list. */
 const CARD_GAP = 10;
 /** Height assumed for a card not measured yet. */
@@ -85,10 +91,7 @@ const ResultsList = memo(function ResultsList({
   // The first screen commits the cards on screen first and the rest right after it has painted, so
   // no single task on a slow phone has to lay out the whole page.
   const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => setAllDrawn(true), 0);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(() => afterNextPaint(() => setAllDrawn(true)), []);
 
   // A long list keeps only a window of cards in the DOM; the others are padding of their height.
   const listRef = useRef<HTMLDivElement>(null);
@@ -184,7 +187,7 @@ const ResultsList = memo(function ResultsList({
   });
 
   const from = start;
-  const to = allDrawn ? end : Math.min(end, URGENT_CARDS);
+  const to = allDrawn ? end : Math.min(end, FIRST_PAINT_CARDS);
   const info: { option: AdmissionOption; look: string }[] = [];
   const cards = [];
   for (let k = from; k < to; k++) {
@@ -223,7 +226,8 @@ function useScrolledUnder(scrollRef: RefObject<HTMLElement | null>): boolean {
     const view = scrollRef.current;
     if (!view) return;
     const update = () => setUnder(view.scrollTop > 0);
-    update();
+    // The view mounts with the bar at its top; reading scrollTop now would lay out the whole first
+    // screen before it is painted.
     view.addEventListener('scroll', update, { passive: true });
     return () => view.removeEventListener('scroll', update);
   }, [scrollRef]);

@@ -36,9 +36,8 @@ import {
   type InstitutionType,
   type ResultsSort,
 } from '../data';
-import { FILTERS_SIDE_BY_SIDE_MIN_WIDTH, resultsSummarySentence } from './layoutRules';
+import { resultsSummarySentence } from './layoutRules';
 import { HeaderBadge } from './pieces';
-import { useElementWidth } from './useElementWidth';
 import { useBackClosingMenu } from '../ui/BackClosingSelect';
 import css from './homeSections.module.css';
 
@@ -210,8 +209,6 @@ const sortItems = resultsSortValues.map((value) => (
   </MenuItem>
 ));
 
-const menuProps = { slotProps: { paper: { className: css.menuPaper } } };
-
 const searchAdornment = (
   <InputAdornment position="start">
     <SearchIcon />
@@ -298,18 +295,11 @@ const DropDowns = memo(function DropDowns({
   onInstitution: (value: InstitutionType) => void;
   onSort: (value: ResultsSort) => void;
 }) {
-  const rowRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rowRef);
-  const sideBySide = width !== undefined && width >= FILTERS_SIDE_BY_SIDE_MIN_WIDTH;
-  const institutionMenu = useBackClosingMenu();
-  const sortMenu = useBackClosingMenu();
+  const institutionMenu = useBackClosingMenu(css.menuPaper);
+  const sortMenu = useBackClosingMenu(css.menuPaper);
   return (
-    <div
-      ref={rowRef}
-      className={sideBySide ? css.dropDownsSide : css.dropDownsStacked}
-      data-testid="filters-row"
-      data-layout={sideBySide ? 'side' : 'stacked'}
-    >
+    // Side by side from 560 px of the card's width, by a container query: nothing to measure.
+    <div className={css.dropDowns} data-testid="filters-row">
       <TextField
         select
         label="نوع المؤسسة"
@@ -317,7 +307,7 @@ const DropDowns = memo(function DropDowns({
         disabled={disabled}
         onChange={(e) => onInstitution(e.target.value as InstitutionType)}
         className={css.dropDown}
-        slotProps={{ select: { ...institutionMenu, MenuProps: menuProps }, input: { startAdornment: institutionAdornment } }}
+        slotProps={{ select: institutionMenu, input: { startAdornment: institutionAdornment } }}
       >
         {institutionItems}
       </TextField>
@@ -328,7 +318,7 @@ const DropDowns = memo(function DropDowns({
         disabled={disabled}
         onChange={(e) => onSort(e.target.value as ResultsSort)}
         className={css.dropDown}
-        slotProps={{ select: { ...sortMenu, MenuProps: menuProps }, input: { startAdornment: sortAdornment } }}
+        slotProps={{ select: sortMenu, input: { startAdornment: sortAdornment } }}
       >
         {sortItems}
       </TextField>

@@ -1,6 +1,3 @@
-/** Below this width the two drop-downs stand one under the other. */
-export const FILTERS_SIDE_BY_SIDE_MIN_WIDTH = 560;
-
 /** Below this width inside a detail row, its label and value stand one under the other. */
 export const DETAIL_TILE_SIDE_BY_SIDE_MIN_WIDTH = 330;
 

@@ -231,11 +231,11 @@ test('the drop-downs stack below 560 px of width and stand side by side above', 
   await open(page);
   const institution = page.getByRole('combobox', { name: /نوع المؤسسة/ });
   const sort = page.getByRole('combobox', { name: /ترتيب النتائج/ });
-  await expect(page.getByTestId('filters-row')).toHaveAttribute('data-layout', 'stacked');
-  expect((await sort.boundingBox())!.y).toBeGreaterThan((await institution.boundingBox())!.y + 20);
+  const stacked = async () => (await sort.boundingBox())!.y > (await institution.boundingBox())!.y + 20;
+  expect(await stacked()).toBe(true);
 
   await page.setViewportSize({ width: 800, height: 900 });
-  await expect(page.getByTestId('filters-row')).toHaveAttribute('data-layout', 'side');
+  await expect.poll(stacked).toBe(false);
   const a = (await institution.boundingBox())!;
   const b = (await sort.boundingBox())!;
   expect(Math.abs(a.y - b.y)).toBeLessThan(2);
@@ -247,9 +247,9 @@ test('the drop-downs stack below 560 px of width and stand side by side above', 
   const rowWidth = await row.evaluate((el) => el.clientWidth);
   const inset = 800 - rowWidth;
   await page.setViewportSize({ width: 559 + inset, height: 900 });
-  await expect(row).toHaveAttribute('data-layout', 'stacked');
+  await expect.poll(stacked).toBe(true);
   await page.setViewportSize({ width: 560 + inset, height: 900 });
-  await expect(row).toHaveAttribute('data-layout', 'side');
+  await expect.poll(stacked).toBe(false);
 });
 
 test('dragging the list puts the keyboard away', async ({ page }) => {
