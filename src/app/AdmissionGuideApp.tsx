@@ -12,6 +12,8 @@ import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
 import { rtlDeclarations } from './rtlPlugin';
+import { restoreStyles, storeStyles } from './styleCache';
+import { whenIdleAfterPaint } from '../platform/idle';
 import { pageBackground, schemeCssVariables } from '../ui/scheme';
 import css from './AdmissionGuideApp.module.css';
 
@@ -26,7 +28,31 @@ function styleMark(): HTMLElement | undefined {
   return document.head.appendChild(mark);
 }
 const insertionPoint = styleMark();
+// This chunk's own address names the build: another build may compile a style name otherwise.
+const styleBuild = import.meta.url;
+const cacheStyles = import.meta.env.PROD && typeof document !== 'undefined';
+if (cacheStyles) restoreStyles('muirtl', styleBuild, insertionPoint);
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlDeclarations], insertionPoint });
+
+/** Keeps the compiled rules for the next start: when the browser is idle after a paint, and when the app is left. */
+function useStylesKeptForNextStart(): void {
+  useEffect(() => {
+    if (!cacheStyles) return;
+    const store = () => storeStyles(rtlCache, styleBuild);
+    const onHidden = () => document.visibilityState === 'hidden' && store();
+    // The results screen draws a little after the app itself; the later turn keeps its rules too.
+    const cancels = [whenIdleAfterPaint(store)];
+    const later = window.setTimeout(() => cancels.push(whenIdleAfterPaint(store)), 5000);
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', store);
+    return () => {
+      for (const cancel of cancels) cancel();
+      window.clearTimeout(later);
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', store);
+    };
+  }, []);
+}
 const theme = createAppTheme();
 
 const globalStyles = (
@@ -42,6 +68,7 @@ const globalStyles = (
 
 /** The application: title "نبراس", right-to-left theme, message bar and residence picker for every screen. */
 export function AdmissionGuideApp() {
+  useStylesKeptForNextStart();
   useEffect(() => {
     document.title = 'نبراس';
     document.documentElement.lang = 'ar';

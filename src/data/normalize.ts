@@ -23,12 +23,16 @@ export function cleanArabicDisplay(text: string): string {
 
 const WORD_SEPARATORS = /[\s/\-()[\]{}]+/;
 const INSTITUTE = 'معهد';
+const MAY_HOLD_INSTITUTE = /م[^\s/\-()[\]{}]*ع[^\s/\-()[\]{}]*[هة][^\s/\-()[\]{}]*د/;
 
 /**
  * An option is an institute when one of the words of its name contains "معهد".
  * Testing the joined normalised name would also match across words ("جامعة ديالى" → "جامعهديالي").
  */
 export function isInstitute(name: string): boolean {
+  // Folding only drops and merges letters (ة becomes ه): a word that folds to contain "معهد" has
+  // م, ع, ه or ة, and د in this order. Most names have no such word and skip the folding.
+  if (!MAY_HOLD_INSTITUTE.test(name)) return false;
   for (const word of name.split(WORD_SEPARATORS)) {
     if (word && normalizeArabicForSearch(word).includes(INSTITUTE)) return true;
   }

@@ -89,7 +89,20 @@ describe('isInstitute', () => {
     ['جامعة بغداد/كلية الطب', false],
     ['جامعة ديالى/كلية الطب', false],
     ['', false],
+    // Spellings that only fold to the word: a mark, a tatweel, ة for ه, a dot inside the word.
+    ['المَعهد التقني', true],
+    ['معـهد الفنون', true],
+    ['معةد', true],
+    ['م.عهد', true],
+    // …but never across words.
+    ['معه/د', false],
+    ['معه د', false],
   ])('%s → %s', (name, expected) => expect(isInstitute(name)).toBe(expected));
+
+  it('agrees on every option with folding each word of the name', () => {
+    const byWords = (name: string) => name.split(/[\s/\-()[\]{}]+/).some((w) => w !== '' && normalizeArabicForSearch(w).includes('معهد'));
+    for (const option of admissionOptions) expect(isInstitute(option.name), option.name).toBe(byWords(option.name));
+  });
 
   it('never marks the colleges of جامعة ديالى as institutes', () => {
     const diyala = admissionOptions.filter((o) => o.name.startsWith('جامعة ديالى'));

@@ -3,6 +3,7 @@ import {
   memo,
   Suspense,
   useCallback,
+  startTransition,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -91,7 +92,9 @@ const ResultsList = memo(function ResultsList({
   // The first screen commits the cards on screen first and the rest right after it has painted, so
   // no single task on a slow phone has to lay out the whole page.
   const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setAllDrawn(true)), []);
+  // In slices (a transition): the cards below the first are off screen, and one long task would
+  // hold up a tap that comes meanwhile.
+  useEffect(() => afterNextPaint(() => startTransition(() => setAllDrawn(true))), []);
 
   // A long list keeps only a window of cards in the DOM; the others are padding of their height.
   const listRef = useRef<HTMLDivElement>(null);

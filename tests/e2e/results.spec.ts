@@ -308,3 +308,28 @@ test('the end of a long list: its last option is shown and only a window of card
   await expect(cards(page).first()).toHaveAttribute('data-medal', '1');
   await expect(cards(page).first().locator('h3')).toHaveText(all[0].displayName);
 });
+
+test('a second start takes the kept styles and draws the same screen', async ({ page }) => {
+  await open(page);
+  await page.waitForTimeout(800);
+  // The message bar (the offline notice of a first visit) comes and goes on its own.
+  const still = async () => {
+    await page.addStyleTag({ content: '.MuiSnackbar-root { visibility: hidden !important; }' });
+    return page.screenshot();
+  };
+  const first = await still();
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible();
+  await page.waitForTimeout(800);
+  const sheets = await page.evaluate(() => {
+    const rules = (selector: string) =>
+      [...document.querySelectorAll<HTMLStyleElement>(selector)].reduce((n, s) => n + s.sheet!.cssRules.length, 0);
+    const kept = document.querySelector<HTMLStyleElement>('style[data-emotion^="muirtl "]');
+    return { names: kept ? kept.dataset.emotion!.split(' ').length - 1 : 0, kept: rules('style[data-emotion^="muirtl "]'), compiled: rules('style[data-emotion="muirtl"]') };
+  });
+  // The kept sheet holds the first screen's rules under their names; nothing else was compiled.
+  expect(sheets.names).toBeGreaterThan(20);
+  expect(sheets.kept).toBeGreaterThan(100);
+  expect(sheets.compiled).toBe(0);
+  expect((await still()).equals(first)).toBe(true);
+});

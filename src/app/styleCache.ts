@@ -1,0 +1,71 @@
+import type { EmotionCache } from '@emotion/cache';
+import { clearStartupCache, readStartupCache, writeStartupCache } from '../platform/startupCache';
+
+/**
+ * The component library's rules as the last start compiled them. Working them out (serialising,
+ * flipping for right to left, inserting rule by rule) is the largest single cost of a returning
+ * student's first screen on a slow phone; put back in one stylesheet, marked as Emotion's own
+ * server-rendered styles, they are taken as already inserted. Rules the screen needs and the cache
+ * lacks are still compiled as before; the cache belongs to one build, since the same style name
+ * could compile to other rules in another.
+ */
+// Not under the admission_guide_ keys: it is no part of the student's data.
+export const STYLE_CACHE_KEY = 'nibras_startup_styles_v1';
+
+interface StoredStyles {
+  build: string;
+  ids: string[];
+  rules: string[];
+}
+
+// Large enough for every screen's rules several times over; a bigger value is not ours.
+const MAX_STORED_CHARACTERS = 400_000;
+
+function isStoredStyles(value: unknown): value is StoredStyles {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Partial<StoredStyles>;
+  return (
+    typeof v.build === 'string' &&
+    Array.isArray(v.ids) &&
+    Array.isArray(v.rules) &&
+    v.ids.every((id) => typeof id === 'string' && /^[\w-]+$/.test(id)) &&
+    v.rules.every((rule) => typeof rule === 'string')
+  );
+}
+
+/**
+ * Puts the stored rules of this build into the page, before `insertionPoint`'s cache is created
+ * with `key`. Anything unreadable is dropped and the start goes on without it.
+ */
+export function restoreStyles(key: string, build: string, insertionPoint: HTMLElement | undefined): void {
+  const text = readStartupCache(STYLE_CACHE_KEY);
+  if (text === undefined || !insertionPoint) return;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    stored = undefined;
+  }
+  if (!isStoredStyles(stored) || text.length > MAX_STORED_CHARACTERS) {
+    clearStartupCache(STYLE_CACHE_KEY);
+    return;
+  }
+  if (stored.build !== build || stored.ids.length === 0) return;
+  const style = document.createElement('style');
+  style.setAttribute('data-emotion', `${key} ${stored.ids.join(' ')}`);
+  style.textContent = stored.rules.join('\n');
+  insertionPoint.after(style);
+}
+
+/** Keeps the rules `cache` holds now for the next start of this build. */
+export function storeStyles(cache: EmotionCache, build: string): void {
+  const ids = Object.keys(cache.inserted);
+  const rules: string[] = [];
+  for (const tag of cache.sheet.tags) {
+    const sheet = tag.sheet;
+    if (!sheet) continue;
+    for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+  }
+  const text = JSON.stringify({ build, ids, rules } satisfies StoredStyles);
+  if (text.length <= MAX_STORED_CHARACTERS) writeStartupCache(STYLE_CACHE_KEY, text);
+}
