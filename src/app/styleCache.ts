@@ -57,9 +57,14 @@ export function restoreStyles(key: string, build: string, insertionPoint: HTMLEl
   insertionPoint.after(style);
 }
 
-/** Keeps the rules `cache` holds now for the next start of this build. */
+const storedCounts = new WeakMap<EmotionCache, number>();
+
+/** Keeps the rules `cache` holds now for the next start of this build (again only when it has more). */
 export function storeStyles(cache: EmotionCache, build: string): void {
   const ids = Object.keys(cache.inserted);
+  // Names are only ever added: the same count is the same set as kept last time.
+  if (storedCounts.get(cache) === ids.length) return;
+  storedCounts.set(cache, ids.length);
   const rules: string[] = [];
   for (const tag of cache.sheet.tags) {
     const sheet = tag.sheet;

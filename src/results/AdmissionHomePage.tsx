@@ -4,7 +4,6 @@ import {
   Suspense,
   useCallback,
   startTransition,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -88,7 +87,13 @@ const ResultsList = memo(function ResultsList({
   const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
   // The top of the list (what is on screen while typing) follows each keystroke at once; the cards
   // further down catch up in a low-priority render right after. Their count is always the current one.
-  const later = useDeferredValue(snap);
+  // They wait for the frame with the top of the list: a render of them that started at once would
+  // hold that frame back on a slow phone. A newer keystroke's snapshot replaces one still waiting.
+  const [later, setLater] = useState(snap);
+  useEffect(() => {
+    if (later === snap) return;
+    return afterNextPaint(() => startTransition(() => setLater(snap)));
+  }, [snap, later]);
   // The first screen commits the cards on screen first and the rest right after it has painted, so
   // no single task on a slow phone has to lay out the whole page.
   const [allDrawn, setAllDrawn] = useState(false);
