@@ -351,3 +351,33 @@ test.describe('code that cannot be fetched', () => {
     seen.length = 0;
   });
 });
+
+test.describe('the start code', () => {
+  const resultsPreloads = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
+
+  test('a returning student’s results code is fetched from the page’s head; a new student’s is not', async ({ page }) => {
+    await page.goto('/');
+    await expect(pageNumber(page)).toHaveText('1/5');
+    expect((await resultsPreloads(page)).filter((p) => p.includes('AdmissionHomePage'))).toEqual([]);
+
+    await seedProfile(page, profile);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const named = JSON.parse(await page.locator('#results-code').textContent() ?? '{}') as { js: string[] };
+    expect(named.js.some((p) => /\/assets\/AdmissionHomePage-[\w-]+\.js$/.test(p))).toBe(true);
+    expect(await resultsPreloads(page)).toEqual(expect.arrayContaining(named.js));
+  });
+
+  test('the app’s script and the results screen’s are marked for whole compilation', async ({ page, request }) => {
+    await seedProfile(page, profile);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const scripts = await page.evaluate(() => [
+      ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((s) => new URL(s.src).pathname),
+      ...(JSON.parse(document.getElementById('results-code')!.textContent!) as { js: string[] }).js,
+    ]);
+    expect(scripts.length).toBeGreaterThan(2);
+    for (const path of scripts) expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
+  });
+});
