@@ -49,8 +49,11 @@ export interface AdmissionHomePageProps {
 // The list screen's code loads when it is first opened.
 const ApplicationFormScreen = lazy(() => import('../form/ApplicationFormScreen'));
 
-/** Cards drawn in the same frame as a keystroke; the rest follow in a deferred render. */
-const URGENT_CARDS = 3;
+/**
+ * Cards drawn in the same frame as a keystroke; the rest follow once it has been painted. With the
+ * keyboard up, the search field and the drop-downs leave room for about one card below them.
+ */
+const URGENT_CARDS = 2;
 /**
  * Cards in the first screen's first paint. The header and filters fill a phone's screen down to
  * about the first card; the others follow once that has been painted.

@@ -26,7 +26,7 @@ test.afterEach(async ({ page }) => {
 });
 
 const cards = (page: Page) => page.getByTestId('result-card');
-// The cards below the first three follow a keystroke one render later: assert with retries.
+// The cards below the first two follow a keystroke one frame later: assert with retries.
 const expectNames = (page: Page, options: readonly { displayName: string }[]) =>
   expect(page.locator('[data-testid=result-card] h3')).toHaveText(options.map((o) => o.displayName));
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/results-${name}.png` });
