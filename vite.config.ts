@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { admissionYearPlugin, appDescription } from './scripts/vite-plugin-admission-year.ts';
 import { lightIconsPlugin } from './scripts/vite-plugin-light-icons.ts';
 import { fontPreloadPlugin } from './scripts/vite-plugin-font-preload.ts';
-import { compileHintsPlugin, resultsPreloadPlugin } from './scripts/vite-plugin-start-code.ts';
+import { compileHintsPlugin } from './scripts/vite-plugin-start-code.ts';
 import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
 import { securityHeaders, securityPolicy } from './scripts/vite-plugin-security.ts';
 
@@ -15,7 +15,6 @@ export default defineConfig({
     admissionYearPlugin(),
     reportFontPlugin(),
     fontPreloadPlugin(),
-    resultsPreloadPlugin(),
     compileHintsPlugin(),
     securityPolicy(),
     VitePWA({

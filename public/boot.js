@@ -7,19 +7,3 @@ try {
 } catch {
   document.documentElement.classList.add('has-profile');
 }
-
-// A returning student's results come next: their code is fetched now, beside the app's own
-// (index.html names the files; a development server has none to name).
-if (document.documentElement.classList.contains('has-profile')) {
-  try {
-    const code = JSON.parse(document.getElementById('results-code')?.textContent || '{"js":[]}');
-    for (const href of code.js) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = href;
-      document.head.appendChild(link);
-    }
-  } catch {
-    // Only a head start: the app fetches the same files itself.
-  }
-}

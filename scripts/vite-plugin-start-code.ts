@@ -4,7 +4,6 @@ import type { Plugin } from 'vite';
 
 type BundleChunk = {
   type: 'chunk';
-  code: string;
   facadeModuleId: string | null;
   isEntry: boolean;
   imports: string[];
@@ -27,27 +26,6 @@ function startCode(bundle: Bundle): { entries: string[]; js: string[] } {
   };
   visit(results[0]);
   return { entries, js };
-}
-
-/**
- * Names the results screen's code in the page, for boot.js: a returning student's results are
- * fetched and compiled while the app's own script is still being read and run, instead of after.
- */
-export function resultsPreloadPlugin(): Plugin {
-  return {
-    name: 'nibras-results-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        // Scripts only: a stylesheet fetched ahead and then not used (a stored profile that turns out
-        // unreadable) is a console warning; the results' stylesheet is small and comes with them.
-        const { js } = startCode((ctx.bundle ?? {}) as unknown as Bundle);
-        const names = JSON.stringify({ js: js.map((n) => '/' + n) });
-        return [{ tag: 'script', attrs: { type: 'application/json', id: 'results-code' }, children: names, injectTo: 'head-prepend' as const }];
-      },
-    },
-  };
 }
 
 /**

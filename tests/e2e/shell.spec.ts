@@ -352,32 +352,23 @@ test.describe('code that cannot be fetched', () => {
   });
 });
 
-test.describe('the start code', () => {
-  const resultsPreloads = (page: Page) =>
-    page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
-
-  test('a returning student’s results code is fetched from the page’s head; a new student’s is not', async ({ page }) => {
-    await page.goto('/');
-    await expect(pageNumber(page)).toHaveText('1/5');
-    expect((await resultsPreloads(page)).filter((p) => p.includes('AdmissionHomePage'))).toEqual([]);
-
-    await seedProfile(page, profile);
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible();
-    const named = JSON.parse(await page.locator('#results-code').textContent() ?? '{}') as { js: string[] };
-    expect(named.js.some((p) => /\/assets\/AdmissionHomePage-[\w-]+\.js$/.test(p))).toBe(true);
-    expect(await resultsPreloads(page)).toEqual(expect.arrayContaining(named.js));
-  });
-
-  test('the app’s script and the results screen’s are marked for whole compilation', async ({ page, request }) => {
-    await seedProfile(page, profile);
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible();
-    const scripts = await page.evaluate(() => [
-      ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((s) => new URL(s.src).pathname),
-      ...(JSON.parse(document.getElementById('results-code')!.textContent!) as { js: string[] }).js,
-    ]);
-    expect(scripts.length).toBeGreaterThan(2);
-    for (const path of scripts) expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n'), path).toBe(true);
-  });
+test('the app’s script and the results screen’s are marked for whole compilation; code needed later is not', async ({ page, request }) => {
+  await seedProfile(page, profile);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const loaded = await page.evaluate(() => [
+    ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((s) => new URL(s.src).pathname),
+    ...performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.*\.js$/.test(p)),
+  ]);
+  const starts = async (path: string) => (await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+  const results = loaded.find((p) => /\/AdmissionHomePage-[\w-]+\.js$/.test(p));
+  expect(results).toBeDefined();
+  for (const path of [loaded[0]!, results!]) expect(await starts(path), path).toBe(true);
+  // The residence picker's code loads when it is first opened.
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  await page.getByTestId('settings-residence').click();
+  await page.getByRole('listitem').first().waitFor();
+  const picker = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).find((p) => /\/ResidencePickerSheet-[\w-]+\.js$/.test(p)));
+  expect(picker).toBeDefined();
+  expect(await starts(picker!), picker).toBe(false);
 });
