@@ -78,7 +78,7 @@ export async function startPreview(port: number): Promise<{ baseUrl: string; sto
   }
 }
 
-export async function openResults(page: Page, baseUrl: string, seeded = profile): Promise<void> {
+async function openResults(page: Page, baseUrl: string, seeded = profile): Promise<void> {
   await seedProfile(page, seeded);
   // The preview server may still be settling right after it first answered.
   for (let attempt = 0; ; attempt++) {
@@ -96,7 +96,7 @@ export async function openResults(page: Page, baseUrl: string, seeded = profile)
 let domTimesOfLastRun: number[] = [];
 
 /** Milliseconds from the input event to the frame after the list changed, per keystroke. */
-export async function keystrokeTimes(page: Page): Promise<number[]> {
+async function keystrokeTimes(page: Page): Promise<number[]> {
   await page.evaluate(() => {
     const w = window as unknown as { lastLatency?: number; started?: number; domTimes: number[] };
     w.domTimes = [];
