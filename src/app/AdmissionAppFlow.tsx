@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { Tooltip } from '../ui/Tooltip';
+import { Spinner } from '../ui/Spinner';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import NearMeRounded from '@mui/icons-material/NearMeRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
@@ -329,7 +330,7 @@ export function AdmissionAppFlow() {
 
 const spinnerPage = (
   <div className={css.spinnerPage}>
-    <CircularProgress aria-label="جارٍ التحميل" />
+    <Spinner label="جارٍ التحميل" />
   </div>
 );
 
