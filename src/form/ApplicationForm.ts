@@ -1,4 +1,5 @@
 import { LIST_CAP } from '../engine';
+import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
 import { choicesStorage, type LoadedChoices } from './choicesStorage';
 
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';
@@ -69,8 +70,8 @@ export class ApplicationForm {
     let loaded: LoadedChoices;
     try {
       loaded = await this.storage.load();
-    } catch {
-      if (!this.disposed) this.showMessage(loadFailedMessage);
+    } catch (error) {
+      this.report(error, loadFailedMessage);
       return;
     }
     if (this.disposed) return;
@@ -149,8 +150,17 @@ export class ApplicationForm {
 
   private save(): void {
     const identities = this.snapshot.identities;
-    this.storage.save(identities).catch(() => {
-      if (!this.disposed) this.showMessage(saveFailedMessage);
-    });
+    this.storage.save(identities).catch((error: unknown) => this.report(error, saveFailedMessage));
+  }
+
+  /**
+   * Where site data is blocked the list still works for this session, as the profile does: that is
+   * said once, by the same notice, and not followed by a read or write failure of its own.
+   */
+  private report(error: unknown, failed: string): void {
+    if (this.disposed) return;
+    const sessionOnly = sessionOnlyNotice(error);
+    if (sessionOnly === undefined) this.showMessage(failed);
+    else if (sessionOnly) this.showMessage(sessionOnly);
   }
 }

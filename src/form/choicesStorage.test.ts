@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { admissionOptions } from '../data';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
 import { ApplicationForm, movedAsideMessage, saveFailedMessage } from './ApplicationForm';
@@ -91,5 +91,43 @@ describe('the stored list of choices', () => {
     expect(form.add(ids[0])).toBe('present');
     expect(form.getSnapshot().rows).toHaveLength(50);
     expect(messages).toHaveLength(1);
+  });
+});
+
+describe('where site data is blocked', () => {
+  // The "said once" notice is held by the profile's module: each case starts with a fresh one.
+  async function freshModules() {
+    vi.resetModules();
+    const kv = await import('../platform/keyValueStore');
+    kv.setKeyValueStoreForTesting(undefined);
+    const profile = await import('../profile/StudentProfileStorage');
+    const { ApplicationForm: Form } = await import('./ApplicationForm');
+    const messages: string[] = [];
+    return { profile, form: new Form((t) => messages.push(t)), messages };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('says once that the list lasts for this session, and no read or write failure', async () => {
+    const { profile, form, messages } = await freshModules();
+    // No store at all, as `window.localStorage` throws in a browser that blocks site data.
+    vi.stubGlobal('localStorage', undefined);
+    await form.load();
+    form.add(ids[0]);
+    form.add(ids[1]);
+    await flush();
+    expect(messages).toEqual([profile.storageBlockedMessage]);
+    expect(form.getSnapshot().identities).toEqual([ids[0], ids[1]]);
+  });
+
+  it('says nothing more when setup has already said it', async () => {
+    const { profile, form, messages } = await freshModules();
+    vi.stubGlobal('localStorage', undefined);
+    const kv = await import('../platform/keyValueStore');
+    await expect(kv.obtainKeyValueStore()).rejects.toBeInstanceOf(kv.StoreUnavailableError);
+    expect(profile.sessionOnlyNotice(new kv.StoreUnavailableError())).toBe(profile.storageBlockedMessage);
+    await form.load();
+    form.add(ids[0]);
+    await flush();
+    expect(messages).toEqual([]);
   });
 });
