@@ -3,18 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 import { appUpdates } from './platform/appUpdate';
-import { fetchResultsEarly } from './app/AdmissionAppFlow';
-
-fetchResultsEarly();
+import { prepareStart } from './app/AdmissionAppFlow';
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);
-startTransition(() => {
-  root.render(
-    <StrictMode>
-      <AdmissionGuideApp />
-    </StrictMode>,
-  );
+void prepareStart().then((startProfile) => {
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AdmissionGuideApp startProfile={startProfile} />
+      </StrictMode>,
+    );
+  });
 });
 
 // The whole app is precached once the page has loaded. A new version takes over at the next start;

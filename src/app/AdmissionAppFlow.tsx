@@ -14,6 +14,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import { admissionYearLabel, formatNumber } from '../data';
 import { MessageBarLift, useMessageBar } from '../ui/MessageBar';
 import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
+import type { SavedStudentProfile } from '../data';
 import { preloadResidencePicker, useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
 import css from './AdmissionAppFlow.module.css';
@@ -26,19 +27,33 @@ const saveFailedMessage = 'تعذر حفظ المعلومات. حاول مرة �
 const _parseAverage = parseAverage;
 
 // The results screen (and the engine behind it) is its own chunk: the setup pages draw without it.
-const loadHomePage = () => import('../results/AdmissionHomePage');
-const AdmissionHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.AdmissionHomePage })));
+type HomePageModule = typeof import('../results/AdmissionHomePage');
+let homePageModule: HomePageModule | undefined;
+const loadHomePage = () =>
+  import('../results/AdmissionHomePage').then((m) => {
+    homePageModule = m;
+    return m;
+  });
+const LazyHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.AdmissionHomePage })));
 // The data pages' fields, drop-downs and their menus: fetched while the welcome pages are read.
 const loadDataPages = () => import('./SetupDataPages');
 const StudentDataPage = lazy(() => loadDataPages().then((m) => ({ default: m.StudentDataPage })));
 const ResidencePage = lazy(() => loadDataPages().then((m) => ({ default: m.ResidencePage })));
 
 /**
- * A returning student (boot.js marked the page) sees the results first: their code is fetched at
- * start, beside the first render, and not only once the stored profile has been read.
+ * What the first render needs. A returning student (boot.js marked the page) goes straight to the
+ * results: the stored profile and the results code are both awaited first, under the plain-HTML
+ * spinner, so React draws the results at once instead of its own spinner and then the results.
+ * `undefined` (a new student, or a profile that cannot be read) starts the flow as before: it reads
+ * the profile itself and says what it finds.
  */
-export function fetchResultsEarly(): void {
-  if (document.documentElement.classList.contains('has-profile')) loadHomePage().catch(() => {});
+export async function prepareStart(): Promise<SavedStudentProfile | undefined> {
+  if (!document.documentElement.classList.contains('has-profile')) return undefined;
+  const homePage = loadHomePage().catch(() => {});
+  const profile = await StudentProfileStorage.load().catch(() => undefined);
+  // Without a usable profile the setup pages come first: they do not wait for the results code.
+  if (profile) await homePage;
+  return profile;
 }
 
 function blurFocus(): void {
@@ -47,23 +62,24 @@ function blurFocus(): void {
 }
 
 /** The application's home: the stored profile's results, or the five setup pages until one is saved. */
-export function AdmissionAppFlow() {
-  const [averageText, setAverageText] = useState('');
+export function AdmissionAppFlow({ startProfile }: { startProfile?: SavedStudentProfile }) {
+  const [averageText, setAverageText] = useState(() => (startProfile ? formatNumber(startProfile.average) : ''));
   const [currentPage, setCurrentPage] = useState(0);
   // The page the page area is showing or moving to; `currentPage` follows when the move ends.
   const [targetPage, setTargetPage] = useState(0);
   const [pageDuration, setPageDuration] = useState(0);
-  const [branch, setBranch] = useState('علمي');
-  const [gender, setGender] = useState('ذكر');
-  const [residenceKey, setResidenceKey] = useState<string | undefined>();
+  const [branch, setBranch] = useState(startProfile?.branch ?? 'علمي');
+  const [gender, setGender] = useState(startProfile?.gender ?? 'ذكر');
+  const [residenceKey, setResidenceKey] = useState<string | undefined>(startProfile?.residenceKey);
   const [averageError, setAverageError] = useState<string | undefined>();
   const [residenceError, setResidenceError] = useState<string | undefined>();
-  const [setupCompleted, setSetupCompleted] = useState(false);
-  const [isLoadingProfile, setIsLoadingProfile] = useState(true);
+  const [setupCompleted, setSetupCompleted] = useState(startProfile !== undefined);
+  const [isLoadingProfile, setIsLoadingProfile] = useState(startProfile === undefined);
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
   const mounted = useRef(false);
   const pageTimer = useRef<number | undefined>(undefined);
+  const homePage = useRef<HomePageModule['AdmissionHomePage'] | typeof LazyHomePage | undefined>(undefined);
   const showMessage = useMessageBar();
   const showResidenceLocationPicker = useResidenceLocationPicker();
 
@@ -77,6 +93,7 @@ export function AdmissionAppFlow() {
 
   // _loadSavedProfile
   useEffect(() => {
+    if (!isLoadingProfile) return;
     let shown = true;
     StudentProfileStorage.load().then(
       (profile) => {
@@ -98,6 +115,8 @@ export function AdmissionAppFlow() {
     return () => {
       shown = false;
     };
+    // Read once, at mount; a profile given at start is already read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A new student's first screens draw without the results code; it is fetched while they fill in
@@ -190,6 +209,10 @@ export function AdmissionAppFlow() {
   if (isLoadingProfile) return spinnerPage;
 
   if (setupCompleted && residenceKey !== undefined) {
+    // Once its code is here, the screen is drawn without a round through Suspense. Chosen once:
+    // another component in its place later would draw the screen afresh.
+    homePage.current ??= homePageModule?.AdmissionHomePage ?? LazyHomePage;
+    const AdmissionHomePage = homePage.current;
     return (
       <Suspense fallback={spinnerPage}>
         <AdmissionHomePage
