@@ -231,29 +231,37 @@ async function scrollToEnd(context: BrowserContext, baseUrl: string) {
   return { longListNodes: counts.nodes, longListCards: counts.cards, longListHeapMb: heap.usedSize / (1024 * 1024), longListLastShown: lastShown };
 }
 
-/** Navigation → first card painted for a returning student (stored profile), 4× CPU throttling. */
+/**
+ * Navigation → first card painted for a returning student (stored profile), 4× CPU throttling.
+ * The page hands the time over through a promise: polling for it (every animation frame) would
+ * make the page draw a frame on every vsync while it starts, which is work a phone does not do.
+ */
 async function firstCardTime(context: BrowserContext, baseUrl: string): Promise<number> {
   const page = await context.newPage();
   await seedProfile(page, profile);
   await page.addInitScript(() => {
-    const w = window as unknown as { firstCardPainted?: number };
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid=result-card]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (w.firstCardPainted = performance.now());
-        channel.port2.postMessage(0);
-      });
-    }).observe(document, { subtree: true, childList: true });
+    const w = window as unknown as { firstCardPainted?: Promise<number> };
+    w.firstCardPainted = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid=result-card]')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      }).observe(document, { subtree: true, childList: true });
+    });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(baseUrl);
-  const handle = await page.waitForFunction(() => (window as unknown as { firstCardPainted?: number }).firstCardPainted, null, {
-    timeout: 20_000,
-  });
-  const ms = (await handle.jsonValue()) as number;
+  const ms = await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { firstCardPainted: Promise<number> }).firstCardPainted,
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no card within 20 s')), 20_000)),
+    ]),
+  );
   await page.close();
   return ms;
 }
