@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 import { appUpdates } from './platform/appUpdate';
+import { whenIdleAfterPaint } from './platform/idle';
 import { prepareStart } from './app/AdmissionAppFlow';
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
@@ -17,17 +18,23 @@ void prepareStart().then((startProfile) => {
   });
 });
 
-// The whole app is precached once the page has loaded. A new version takes over at the next start;
-// while the app is open it is only announced, and taken when the student asks and nothing is open.
-const updateServiceWorker = registerSW({
-  onOfflineReady: () => appUpdates.report('offlineReady'),
-  onNeedRefresh: () => appUpdates.report('updateReady', takeNewVersion),
-  // The page reloads only when this page asked for the new version (below), never because
-  // another tab took it.
-  onNeedReload: () => {},
+// The whole app is precached once the first screen is up: registering (and the worker library's
+// code) waits for the first idle time after a paint, so it does not hold up the first screen. A new
+// version takes over at the next start; while the app is open it is only announced, and taken when
+// the student asks and nothing is open.
+let updateServiceWorker: (() => Promise<void>) | undefined;
+whenIdleAfterPaint(() => {
+  updateServiceWorker = registerSW({
+    immediate: true,
+    onOfflineReady: () => appUpdates.report('offlineReady'),
+    onNeedRefresh: () => appUpdates.report('updateReady', takeNewVersion),
+    // The page reloads only when this page asked for the new version (below), never because
+    // another tab took it.
+    onNeedReload: () => {},
+  });
 });
 
 function takeNewVersion(): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-  void updateServiceWorker();
+  void updateServiceWorker?.();
 }
