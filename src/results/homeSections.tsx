@@ -2,10 +2,7 @@ import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { Tooltip } from '../ui/Tooltip';
 import { blurOnEnter } from '../ui/blurOnEnter';
 import SchoolIcon from '@mui/icons-material/School';
@@ -38,7 +35,7 @@ import {
 } from '../data';
 import { resultsSummarySentence } from './layoutRules';
 import { HeaderBadge } from './pieces';
-import { useBackClosingMenu } from '../ui/BackClosingSelect';
+import { FieldEnd, OutlinedSelectField, OutlinedTextField } from '../ui/OutlinedField';
 import css from './homeSections.module.css';
 
 /** An action still to be plugged in leaves its button disabled. */
@@ -197,23 +194,11 @@ export function ResultsHeader({
 
 // --- filters ---
 
-const institutionItems = institutionTypeValues.map((value) => (
-  <MenuItem key={value} value={value}>
-    {institutionTypeLabels[value]}
-  </MenuItem>
-));
+const institutionItems = institutionTypeValues.map((value) => [institutionTypeLabels[value], value] as const);
+const sortItems = resultsSortValues.map((value) => [resultsSortLabels[value], value] as const);
 
-const sortItems = resultsSortValues.map((value) => (
-  <MenuItem key={value} value={value} className={css.wrapItem}>
-    {resultsSortLabels[value]}
-  </MenuItem>
-));
-
-const searchAdornment = (
-  <InputAdornment position="start">
-    <SearchIcon />
-  </InputAdornment>
-);
+const searchIcon = <SearchIcon />;
+const searchInputProps = { enterKeyHint: 'search', 'data-testid': 'search-field' } as const;
 
 /** Where the search field learns whether there is any text, without re-rendering itself. */
 export interface SearchTextSource {
@@ -226,13 +211,13 @@ function ClearSearchButton({ source, onClick }: { source: SearchTextSource; onCl
   const hasText = useSyncExternalStore(source.subscribe, source.hasText);
   if (!hasText) return null;
   return (
-    <InputAdornment position="end">
+    <FieldEnd>
       <Tooltip title="مسح البحث">
         <IconButton aria-label="مسح البحث" edge="end" onClick={onClick}>
           <CloseIcon />
         </IconButton>
       </Tooltip>
-    </InputAdornment>
+    </FieldEnd>
   );
 }
 
@@ -253,34 +238,20 @@ const SearchField = memo(function SearchField({
     inputRef.current?.focus();
   }, [onClear]);
   return (
-    <TextField
+    <OutlinedTextField
       label="ابحث باسم الجامعة أو الكلية أو القسم"
-      defaultValue=""
+      startIcon={searchIcon}
+      end={<ClearSearchButton source={source} onClick={clear} />}
       inputRef={inputRef}
-      onChange={(e) => onSearch(e.target.value)}
+      onText={onSearch}
       onKeyDown={blurOnEnter}
-      autoComplete="off"
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search', 'data-testid': 'search-field' },
-        input: {
-          startAdornment: searchAdornment,
-          endAdornment: <ClearSearchButton source={source} onClick={clear} />,
-        },
-      }}
+      inputProps={searchInputProps}
     />
   );
 });
 
-const institutionAdornment = (
-  <InputAdornment position="start">
-    <AccountBalanceIcon />
-  </InputAdornment>
-);
-const sortAdornment = (
-  <InputAdornment position="start">
-    <SortIcon />
-  </InputAdornment>
-);
+const institutionIcon = <AccountBalanceIcon />;
+const sortIcon = <SortIcon />;
 
 const DropDowns = memo(function DropDowns({
   institutionType,
@@ -295,33 +266,30 @@ const DropDowns = memo(function DropDowns({
   onInstitution: (value: InstitutionType) => void;
   onSort: (value: ResultsSort) => void;
 }) {
-  const institutionMenu = useBackClosingMenu(css.menuPaper);
-  const sortMenu = useBackClosingMenu(css.menuPaper);
   return (
     // Side by side from 560 px of the card's width, by a container query: nothing to measure.
     <div className={css.dropDowns} data-testid="filters-row">
-      <TextField
-        select
+      <OutlinedSelectField
         label="نوع المؤسسة"
+        startIcon={institutionIcon}
         value={institutionType}
+        items={institutionItems}
         disabled={disabled}
-        onChange={(e) => onInstitution(e.target.value as InstitutionType)}
+        onChange={onInstitution}
         className={css.dropDown}
-        slotProps={{ select: institutionMenu, input: { startAdornment: institutionAdornment } }}
-      >
-        {institutionItems}
-      </TextField>
-      <TextField
-        select
+        menuClassName={css.menuPaper}
+      />
+      <OutlinedSelectField
         label="ترتيب النتائج"
+        startIcon={sortIcon}
         value={sortShown}
+        items={sortItems}
         disabled={disabled}
-        onChange={(e) => onSort(e.target.value as ResultsSort)}
+        onChange={onSort}
         className={css.dropDown}
-        slotProps={{ select: sortMenu, input: { startAdornment: sortAdornment } }}
-      >
-        {sortItems}
-      </TextField>
+        menuClassName={css.menuPaper}
+        itemClassName={css.wrapItem}
+      />
     </div>
   );
 });

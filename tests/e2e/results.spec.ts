@@ -329,7 +329,7 @@ test('a second start takes the kept styles and draws the same screen', async ({ 
   });
   // The kept sheet holds the first screen's rules under their names; nothing else was compiled.
   expect(sheets.names).toBeGreaterThan(20);
-  expect(sheets.kept).toBeGreaterThan(100);
+  expect(sheets.kept).toBeGreaterThan(50);
   expect(sheets.compiled).toBe(0);
   expect((await still()).equals(first)).toBe(true);
 });
