@@ -71,6 +71,47 @@ test('the app bar lifts while the results scroll under it and settles at the top
   await expect(bar).toHaveCSS('box-shadow', 'none');
 });
 
+test('the search field and the drop-downs keep their right-to-left layout and states', async ({ page }) => {
+  await open(page);
+  const fields = [
+    { field: page.getByTestId('search-field'), label: page.getByText('ابحث باسم الجامعة أو الكلية أو القسم', { exact: true }).first() },
+    { field: page.getByRole('combobox', { name: 'نوع المؤسسة' }), label: page.getByText('نوع المؤسسة', { exact: true }).first() },
+    { field: page.getByRole('combobox', { name: 'ترتيب النتائج' }), label: page.getByText('ترتيب النتائج', { exact: true }).first() },
+  ];
+  for (const { field, label } of fields) {
+    const root = field.locator('xpath=..');
+    const r = await box(root);
+    const l = await box(label);
+    const icon = await box(root.locator('svg').first());
+    // The raised label sits in the notch at the start (right) corner, the icon at the start edge.
+    expect(r.x + r.width - (l.x + l.width)).toBeGreaterThan(8);
+    expect(r.x + r.width - (l.x + l.width)).toBeLessThan(20);
+    expect(l.y).toBeLessThan(r.y);
+    expect(r.x + r.width - (icon.x + icon.width)).toBeLessThan(r.width / 4);
+  }
+  // A drop-down's arrow is at its end (the left) and turns over while its menu is open.
+  const sort = fields[2].field;
+  // While the menu is open the page under it is hidden from the accessibility tree, as with any modal.
+  const sortWhileOpen = page.getByRole('combobox', { name: 'ترتيب النتائج', includeHidden: true });
+  const arrow = page.locator('svg.MuiSelect-icon').nth(1);
+  const a = await box(arrow);
+  const s = await box(sort.locator('xpath=..'));
+  expect(a.x - s.x).toBeLessThan(16);
+  await expect(arrow).toHaveCSS('transform', 'none');
+  await sort.press('ArrowDown');
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await expect(sortWhileOpen).toHaveAttribute('aria-expanded', 'true');
+  await expect(arrow).not.toHaveCSS('transform', 'none');
+  await expect(page.getByRole('option', { selected: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(sort).toBeFocused();
+  // The focused field's label takes the theme's colour.
+  await page.getByTestId('search-field').focus();
+  await expect(fields[0].label).toHaveCSS('color', 'rgb(9, 107, 90)');
+  await expect(fields[1].label).toHaveCSS('color', 'rgb(63, 73, 70)');
+});
+
 test.describe('at four device pixels per CSS pixel', () => {
   test.use({ deviceScaleFactor: 4 });
 
