@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MessageBarProvider } from '../ui/MessageBar';
-import { CreditsDialog } from './notices';
+import { CreditsDialog } from './noticeDialogs';
 import { makerPageNotOpenedMessage } from './outsideLinks';
 import { httpsUrlOrUndefined } from '../settings';
 
