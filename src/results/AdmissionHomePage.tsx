@@ -32,7 +32,7 @@ import { useResultsNotices } from './notices';
 import { useStudentSettings } from './StudentSettingsSheet';
 import { EmptyState, Filters, IntroCard, LongTermNotice, LongTermProgress, MoreResultsFooter, ResultsHeader } from './homeSections';
 import { openFutureStudySource } from './openFutureStudySource';
-import type { OptionDetails } from './OptionDetailsSheet';
+import { OptionDetailsSheet, type OptionDetails } from './OptionDetailsSheet';
 import { resultsSchemeStyle } from './scheme';
 import { cardTops, windowAnchor, windowRange, WINDOW_CARDS } from './listWindow';
 import { SourceOpenerContext } from './sourceOpener';
@@ -48,8 +48,6 @@ export interface AdmissionHomePageProps {
 
 // The list screen's code loads when it is first opened.
 const ApplicationFormScreen = lazy(() => import('../form/ApplicationFormScreen'));
-// Mounted after the first paint (its overlay stage), and its code loaded then.
-const OptionDetailsSheet = lazy(() => import('./OptionDetailsSheet').then((m) => ({ default: m.OptionDetailsSheet })));
 
 /**
  * Cards drawn in the same frame as a keystroke; the rest follow once it has been painted. With the
@@ -535,17 +533,15 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
           </main>
         </div>
         {overlays.mounted(DETAILS) && (
-          <Suspense fallback={null}>
-            <OptionDetailsSheet
-              details={details}
-              open={detailsOpen}
-              showAssessment={details?.showAssessment ?? false}
-              onClose={closeDetails}
-              schemeStyle={resultsSchemeStyle}
-              form={form}
-              onFormToggle={toggleForm}
-            />
-          </Suspense>
+          <OptionDetailsSheet
+            details={details}
+            open={detailsOpen}
+            showAssessment={details?.showAssessment ?? false}
+            onClose={closeDetails}
+            schemeStyle={resultsSchemeStyle}
+            form={form}
+            onFormToggle={toggleForm}
+          />
         )}
         {formLoaded && (
           <Suspense fallback={null}>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import PercentIcon from '@mui/icons-material/Percent';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
@@ -127,14 +127,10 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   onFormToggle: (option: AdmissionOption) => void;
 }) {
   useBackToClose(open, onClose);
-  // Drawn closed first and opened on the next render, so that it slides in even when this code
-  // arrived only after the student tapped a card.
-  const [ready, setReady] = useState(false);
-  useEffect(() => setReady(true), []);
   return (
     <SwipeableDrawer
       anchor="bottom"
-      open={ready && open && details !== undefined}
+      open={open && details !== undefined}
       onClose={onClose}
       onOpen={noop}
       disableSwipeToOpen

@@ -1,8 +1,5 @@
 import {
-  lazy,
-  Suspense,
   useCallback,
-  useEffect,
   useId,
   useRef,
   useState,
@@ -12,8 +9,9 @@ import {
   type Ref,
   type SyntheticEvent,
 } from 'react';
-import { whenIdleAfterPaint } from '../platform/idle';
-import { useBackClosingMenu } from './backClosingMenu';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useBackClosingMenu } from './BackClosingSelect';
 import css from './OutlinedField.module.css';
 
 /**
@@ -21,14 +19,8 @@ import css from './OutlinedField.module.css';
  * and class names, the same look (OutlinedField.module.css holds its rules as they compute here),
  * the same keyboard and screen-reader behaviour, without its run-time styling. The results screen
  * draws three of these in its first frame, where the library's fields were a third of the work.
- * The drop-down's menu is still the library's, mounted at its first opening; its code is fetched
- * once the first screen has painted.
+ * The drop-down's menu is still the library's, mounted at its first opening.
  */
-
-// The menu's code (the library's menu, popover and list) comes once the first screen has painted.
-const loadMenu = () => import('./OutlinedFieldMenu');
-// A lazy component loses the menu's type parameter; its props are the module's own.
-const OutlinedFieldMenu = lazy(loadMenu) as unknown as typeof import('./OutlinedFieldMenu').OutlinedFieldMenu;
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
@@ -199,8 +191,6 @@ export function OutlinedSelectField<T extends string>({
   const root = useRef<HTMLDivElement>(null);
   const display = useRef<HTMLDivElement>(null);
   const open = menu.open && !disabled;
-  // Fetched at the first idle time after a paint, so that a first tap finds it.
-  useEffect(() => whenIdleAfterPaint(() => void loadMenu().catch(() => {})), []);
 
   const openMenu = (event: SyntheticEvent<HTMLDivElement>) => {
     if (disabled) return;
@@ -261,19 +251,34 @@ export function OutlinedSelectField<T extends string>({
         <path d="M7 10l5 5 5-5z" />
       </svg>
       {menuMounted && (
-        <Suspense fallback={null}>
-          <OutlinedFieldMenu
-            open={open}
-            anchor={root.current}
-            menu={menu}
-            labelId={labelId}
-            listId={listId}
-            value={value}
-            items={items}
-            itemClassName={itemClassName}
-            onChoose={onChange}
-          />
-        </Suspense>
+        <Menu
+          open={open}
+          anchorEl={root.current}
+          onClose={menu.onClose}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'center' }}
+          slotProps={{
+            paper: menu.MenuProps.slotProps.paper,
+            list: { role: 'listbox', 'aria-labelledby': labelId, id: listId, disableListWrap: true },
+          }}
+        >
+          {items.map(([text, v]) => (
+            <MenuItem
+              key={v}
+              selected={v === value}
+              role="option"
+              aria-selected={v === value}
+              data-value={v}
+              className={itemClassName}
+              onClick={() => {
+                menu.onClose();
+                if (v !== value) onChange(v);
+              }}
+            >
+              {text}
+            </MenuItem>
+          ))}
+        </Menu>
       )}
     </Frame>
   );

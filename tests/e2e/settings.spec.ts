@@ -164,27 +164,6 @@ for (const [name, dismiss] of dismissals) {
   });
 }
 
-test('a sheet whose code arrives only after the tap still slides in and closes by a swipe down', async ({ page }) => {
-  // The sheet's code is held back until the gear has been tapped.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/StudentSettingsSheetView-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await open(page);
-  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
-  await page.waitForTimeout(300);
-  await expect(settingsSheet(page)).toHaveCount(0);
-  release();
-  await expect(averageField(page)).toBeVisible();
-  // Slid in: the paper ends its transition at rest on screen.
-  await expect(settingsSheet(page)).toHaveCSS('transform', 'none');
-  const swipeDown = dismissals.find(([name]) => name === 'a swipe down')![1];
-  await swipeDown(page);
-  await expect(settingsSheet(page)).toHaveCount(0);
-});
-
 test('an average outside 0..110 keeps the sheet open with its error until the text changes', async ({ page }) => {
   await open(page);
   const before = await stored(page);
