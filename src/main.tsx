@@ -18,12 +18,17 @@ void prepareStart().then((startProfile) => {
   });
 });
 
-// The whole app is precached once the first screen is up: registering (and the worker library's
-// code) waits for the first idle time after a paint, so it does not hold up the first screen. A new
-// version takes over at the next start; while the app is open it is only announced, and taken when
-// the student asks and nothing is open.
+// The whole app is precached once the first screen is up: registering (the worker library's code,
+// then some 2.5 MB of downloads) waits for the page's load and then for the first idle time after a
+// paint, so it holds up neither the first screen nor its fonts and images on a slow connection. A
+// new version takes over at the next start; while the app is open it is only announced, and taken
+// when the student asks and nothing is open.
 let updateServiceWorker: (() => Promise<void>) | undefined;
-whenIdleAfterPaint(() => {
+const afterLoad = (run: () => void) =>
+  document.readyState === 'complete' ? run() : window.addEventListener('load', run, { once: true });
+afterLoad(() => whenIdleAfterPaint(registerWorker));
+
+function registerWorker(): void {
   updateServiceWorker = registerSW({
     immediate: true,
     onOfflineReady: () => appUpdates.report('offlineReady'),
@@ -32,7 +37,7 @@ whenIdleAfterPaint(() => {
     // another tab took it.
     onNeedReload: () => {},
   });
-});
+}
 
 function takeNewVersion(): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
