@@ -10,7 +10,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { FileEntry } from '../platform/files';
 import { useBackToClose } from '../platform/backAction';
 import { Tooltip } from '../ui/Tooltip';
-import { tapShieldMs } from '../ui/TapShield';
+import { tapShieldMs } from '../ui/doubleTap';
 import { downloadCopyFailedMessage, downloadReportCopy, openSavedReport, pdfMimeType, type ExportServices } from './exportPipeline';
 import { reportDateTime } from './reportData';
 import { fileSizeLabel, keptReportsSentence, listSavedReports } from './savedReports';

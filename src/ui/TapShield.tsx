@@ -1,9 +1,7 @@
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { tapShieldMs } from './doubleTap';
 import css from './TapShield.module.css';
-
-/** A double tap's second touch comes within this time of the first (Android's double-tap timeout). */
-export const tapShieldMs = 400;
 
 // Portal events bubble to React ancestors: the taps stop here. (Touch listeners are passive.)
 const swallow = (event: SyntheticEvent) => {

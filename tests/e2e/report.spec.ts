@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tapShieldMs } from '../../src/ui/doubleTap';
 import { computeEligibleOptions } from '../../src/engine';
 import { failOnPageErrors, readSavedPdf } from './fixtures';
 
@@ -245,10 +246,13 @@ for (const gap of [100, 250]) {
   for (const entry of ['فتح التقرير', 'مشاركة التقرير', 'حفظ نسخة في التنزيلات']) {
     test(`a double tap ${gap} ms apart on «${entry}» runs it once and reaches nothing under the sheet`, async ({ page }) => {
       await page.addInitScript(() => {
-        const w = window as unknown as { shares: number };
+        const w = window as unknown as { shares: number; touches: number[] };
         w.shares = 0;
+        w.touches = [];
         navigator.canShare = () => true;
         navigator.share = async () => void w.shares++;
+        // When each touch reached the page, by the page's own clock.
+        window.addEventListener('pointerdown', (e) => w.touches.push(e.timeStamp), { capture: true });
       });
       await page.goto('/');
       await expect(page.getByTestId('result-card').first()).toBeVisible();
@@ -261,6 +265,10 @@ for (const gap of [100, 250]) {
       await page.touchscreen.tap(x, y);
       await page.waitForTimeout(gap);
       await page.touchscreen.tap(x, y);
+      // A loaded machine can deliver the second touch later than a double tap's 400 ms: it is then
+      // a tap of its own, which may rightly reach the screen, and says nothing of a double tap.
+      const [first, second] = await page.evaluate(() => (window as unknown as { touches: number[] }).touches.slice(-2));
+      test.skip(second - first >= tapShieldMs, `the second touch came ${Math.round(second - first)} ms after the first`);
       await expect(successTitle(page)).toHaveCount(0);
       await page.waitForTimeout(800);
       runs += await page.evaluate(() => (window as unknown as { shares: number }).shares);
