@@ -10,9 +10,8 @@ import {
   type RefObject,
 } from 'react';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import TextField from '@mui/material/TextField';
+import { FieldEnd, OutlinedTextField } from '../ui/OutlinedField';
 import { Tooltip } from '../ui/Tooltip';
 import { blurOnEnter } from '../ui/blurOnEnter';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -154,6 +153,15 @@ const SheetHeader = memo(function SheetHeader() {
   );
 });
 
+const searchIcon = <SearchRounded />;
+const searchInputProps = {
+  enterKeyHint: 'search',
+  placeholder: 'مثال: بلد أو سامراء أو صلاح الدين',
+  autoCorrect: 'off',
+  spellCheck: false,
+} as const;
+
+/** The library's outlined field as plain elements: a keystroke runs none of its run-time styling. */
 const SearchField = memo(function SearchField({
   hasText,
   onText,
@@ -166,33 +174,24 @@ const SearchField = memo(function SearchField({
   inputRef: RefObject<HTMLInputElement | null>;
 }) {
   return (
-    <TextField
+    <OutlinedTextField
       label="البحث عن مدينة أو قضاء أو ناحية"
-      placeholder="مثال: بلد أو سامراء أو صلاح الدين"
-      defaultValue=""
-      onChange={(e) => onText(e.target.value)}
-      onKeyDown={blurOnEnter}
+      startIcon={searchIcon}
+      end={
+        hasText ? (
+          <FieldEnd>
+            <Tooltip title="مسح البحث">
+              <IconButton aria-label="مسح البحث" edge="end" onMouseDown={(e) => e.preventDefault()} onClick={onClear}>
+                <CloseRounded />
+              </IconButton>
+            </Tooltip>
+          </FieldEnd>
+        ) : undefined
+      }
       inputRef={inputRef}
-      autoComplete="off"
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search', autoCorrect: 'off', spellCheck: false },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded />
-            </InputAdornment>
-          ),
-          endAdornment: hasText ? (
-            <InputAdornment position="end">
-              <Tooltip title="مسح البحث">
-                <IconButton aria-label="مسح البحث" edge="end" onMouseDown={(e) => e.preventDefault()} onClick={onClear}>
-                  <CloseRounded />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ) : undefined,
-        },
-      }}
+      onText={onText}
+      onKeyDown={blurOnEnter}
+      inputProps={searchInputProps}
     />
   );
 });

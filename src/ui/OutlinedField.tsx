@@ -113,7 +113,12 @@ export function OutlinedTextField({
   inputRef: Ref<HTMLInputElement>;
   onText: (text: string) => void;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
-  inputProps?: Record<`data-${string}`, string> & { enterKeyHint?: 'search' | 'done' | 'enter' };
+  inputProps?: Record<`data-${string}`, string> & {
+    enterKeyHint?: 'search' | 'done' | 'enter';
+    placeholder?: string;
+    autoCorrect?: 'on' | 'off';
+    spellCheck?: boolean;
+  };
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
