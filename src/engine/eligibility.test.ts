@@ -106,22 +106,55 @@ describe('orders', () => {
   const num = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
   const txt = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+  const tableIndex = new Map(admissionOptions.map((o, i) => [o, i]));
+  const stable = (key: (a: AdmissionOption, b: AdmissionOption) => number) => (a: AdmissionOption, b: AdmissionOption) =>
+    key(a, b) || num(tableIndex.get(a)!, tableIndex.get(b)!);
+  const cases = (average: number): [ResultsSort, (a: AdmissionOption, b: AdmissionOption) => number][] => [
+    ['closest', (a, b) => num(b.minimum, a.minimum)],
+    ['highestMinimum', (a, b) => num(b.minimum, a.minimum)],
+    ['lowestMinimum', (a, b) => num(a.minimum, b.minimum)],
+    ['alphabetical', (a, b) => txt(a.normalizedName, b.normalizedName)],
+    ['nearestOnly', (a, b) => num(D(a), D(b)) || num(b.minimum, a.minimum) || txt(a.normalizedName, b.normalizedName)],
+    [
+      'bestAndNearest',
+      (a, b) =>
+        num(bestNearestScore(b, KARKH, average), bestNearestScore(a, KARKH, average)) || num(D(a), D(b)) || num(b.minimum, a.minimum),
+    ],
+    [
+      'longTermBest',
+      (a, b) =>
+        num(cachedFutureAssessment(b.name).score, cachedFutureAssessment(a.name).score) ||
+        num(b.minimum, a.minimum) ||
+        txt(a.normalizedName, b.normalizedName),
+    ],
+  ];
+
+  it('a searched list holds exactly the matching rows, in the order of its sort, whatever was asked before', () => {
+    // Searches typed and changed between orders, filters and averages, as a student does.
+    const searches = ['ه', 'هندسة', 'كلية', 'تقنيات', 'طب', 'zzz'];
+    for (const average of [100, 80]) {
+      for (const institution of ['all', 'colleges', 'institutes'] as const) {
+        for (const [sort, key] of cases(average)) {
+          for (const searchQuery of searches) {
+            const query = q({ sort, average, institution, searchQuery });
+            const got = computeEligibleOptions(query);
+            const nq = normalizeArabicForSearch(searchQuery);
+            const rows = admissionOptions.filter(
+              (o) => matchesBaseFilters(o, query, nq, average) && (sort !== 'longTermBest' || cachedFutureAssessment(o.name).score >= 65),
+            );
+            const label = `${average} ${institution} ${sort} ${searchQuery}`;
+            expect(new Set(got), label).toEqual(new Set(rows));
+            expect(got.length, label).toBe(rows.length);
+            expect(isSorted(got, stable(key)), label).toBe(true);
+            expect(Object.isFrozen(got), label).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
   it('orders by each key and tie-break; ties keep table order', () => {
-    const tableIndex = new Map(admissionOptions.map((o, i) => [o, i]));
-    const stable = (key: (a: AdmissionOption, b: AdmissionOption) => number) => (a: AdmissionOption, b: AdmissionOption) =>
-      key(a, b) || num(tableIndex.get(a)!, tableIndex.get(b)!);
-    const cases: [ResultsSort, (a: AdmissionOption, b: AdmissionOption) => number][] = [
-      ['closest', (a, b) => num(b.minimum, a.minimum)],
-      ['highestMinimum', (a, b) => num(b.minimum, a.minimum)],
-      ['lowestMinimum', (a, b) => num(a.minimum, b.minimum)],
-      ['alphabetical', (a, b) => txt(a.normalizedName, b.normalizedName)],
-      ['nearestOnly', (a, b) => num(D(a), D(b)) || num(b.minimum, a.minimum) || txt(a.normalizedName, b.normalizedName)],
-      [
-        'bestAndNearest',
-        (a, b) => num(bestNearestScore(b, KARKH, 100), bestNearestScore(a, KARKH, 100)) || num(D(a), D(b)) || num(b.minimum, a.minimum),
-      ],
-    ];
-    for (const [sort, key] of cases) {
+    for (const [sort, key] of cases(100).filter(([sort]) => sort !== 'longTermBest')) {
       const l = list(sort);
       expect(l.length, sort).toBeGreaterThan(100);
       expect(isSorted(l, stable(key)), sort).toBe(true);

@@ -111,10 +111,24 @@ function longTermRanking(list: readonly AdmissionOption[]): AdmissionOption[] {
   return ranked.map((r) => r.option);
 }
 
+// The ordered list without a search, for the last query it was made for. Every order is a stable
+// sort of table order and the search only drops rows, so a searched list is this one filtered: a
+// keystroke then costs one pass over the eligible rows, not the table filtered and sorted again.
+let unsearched: { key: string; list: EligibleList } | undefined;
+
 /** The eligible list of a query: a frozen list of admission rows in display order. */
 export function computeEligibleOptions(q: ResultsQuery): EligibleList {
   if (!q.profileReady || q.average === undefined) return EMPTY;
-  const average = q.average;
+  const whole = { ...q, searchQuery: '' };
+  const key = resultsCacheKey(whole);
+  const nq = normalizeArabicForSearch(q.searchQuery);
+  // Without a search the list is made afresh, as a cleared cache asks.
+  if (nq === '' || unsearched?.key !== key) unsearched = { key, list: _orderedOptions(whole, q.average) };
+  if (nq === '') return unsearched.list;
+  return Object.freeze(unsearched.list.filter((o) => o.normalizedName.includes(nq)));
+}
+
+function _orderedOptions(q: ResultsQuery, average: number): EligibleList {
   const working = baseFilteredOptions(q);
   let result: AdmissionOption[];
   switch (q.sort) {
