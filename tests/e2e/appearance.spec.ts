@@ -224,7 +224,7 @@ test('Enter in the results search field closes the keyboard and keeps the search
   await expect(page.getByTestId('result-card').first()).toContainText('تمريض');
 });
 
-test('the residence box keeps its tile on the right and its chevron on the left, and rings red when left empty', async ({ page }) => {
+test('the residence box keeps its tile on the right and its chevron on the left, rings red when left empty, and opens a picker laid out right to left', async ({ page }) => {
   await page.goto('/');
   const next = page.getByRole('button', { name: /التالي|متابعة/ });
   for (const n of ['2/5', '3/5', '4/5']) {
@@ -258,4 +258,22 @@ test('the residence box keeps its tile on the right and its chevron on the left,
     return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius];
   });
   expect(corners).toEqual(['24px', '24px', '0px']);
+
+  // Its search field: the raised label in the notch at the right, the search icon at the right
+  // edge, the clear button at the left once there is text; the keyboard neither corrects nor checks.
+  const search = sheet.getByRole('textbox', { name: 'البحث عن مدينة أو قضاء أو ناحية' });
+  const root = search.locator('xpath=..');
+  const [r, l, icon] = await Promise.all([box(root), box(sheet.locator('label').first()), box(root.locator('svg').first())]);
+  expect(r.x + r.width - (l.x + l.width)).toBeGreaterThan(8);
+  expect(r.x + r.width - (l.x + l.width)).toBeLessThan(20);
+  expect(l.y).toBeLessThan(r.y);
+  expect(r.x + r.width - (icon.x + icon.width)).toBeLessThan(r.width / 4);
+  await expect(search).toHaveAttribute('placeholder', 'مثال: بلد أو سامراء أو صلاح الدين');
+  await expect(search).toHaveAttribute('autocorrect', 'off');
+  await expect(search).toHaveAttribute('spellcheck', 'false');
+  await expect(search).toHaveAttribute('enterkeyhint', 'search');
+  await search.fill('بلد');
+  const clear = await box(sheet.getByRole('button', { name: 'مسح البحث' }));
+  expect(clear.x - r.x).toBeLessThan(r.width / 4);
+  await expect(sheet.locator('label').first()).toHaveCSS('color', 'rgb(9, 107, 90)');
 });
