@@ -1,15 +1,5 @@
 import { memo, type CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
-import MenuBookIcon from '@mui/icons-material/MenuBook';
-import PeopleIcon from '@mui/icons-material/People';
-import ApartmentIcon from '@mui/icons-material/Apartment';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import RouteIcon from '@mui/icons-material/Route';
-import AutoGraphIcon from '@mui/icons-material/AutoGraph';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import {
   displayBranch,
   displayGender,
@@ -22,21 +12,9 @@ import type { MedalRank } from '../engine';
 import { FormToggle } from './FormControls';
 import { FutureSourceButtons } from './FutureSourceButtons';
 import { MetaChip } from './pieces';
+import { medalStyles } from './medals';
 import css from './AdmissionResultCard.module.css';
-
-interface MedalStyle {
-  readonly word: string;
-  readonly colour: string;
-  readonly background: string;
-  /** Text on the medal colour: dark enough to read (white on gold or silver is not). */
-  readonly ink: string;
-}
-
-export const medalStyles: Readonly<Record<MedalRank, MedalStyle>> = {
-  1: { word: 'الأول', colour: '#D4AF37', background: '#FFF7D6', ink: '#3D2E00' },
-  2: { word: 'الثاني', colour: '#9EA7B3', background: '#F1F3F5', ink: '#1B2129' },
-  3: { word: 'الثالث', colour: '#CD7F32', background: '#FFE9DA', ink: '#2E1500' },
-};
+import iconCss from '../ui/generated/cardIcons.module.css';
 
 // Worked out once: a medal card's custom properties never change.
 const medalVars: Readonly<Record<MedalRank, CSSProperties>> = Object.fromEntries(
@@ -55,18 +33,19 @@ const medalVars: Readonly<Record<MedalRank, CSSProperties>> = Object.fromEntries
   }),
 ) as Record<MedalRank, CSSProperties>;
 
-// Shared icon elements: React skips them on every re-render of a card.
+// Icons as images (see scripts/generate-icon-images.ts): an inline svg is a paint step of its own.
+const icon = (name: string, local?: string) => `${iconCss.icon} ${iconCss[name]}${local ? ' ' + local : ''}`;
 const icons = {
-  trophy: <EmojiEventsIcon />,
-  book: <MenuBookIcon />,
-  people: <PeopleIcon />,
-  institute: <ApartmentIcon />,
-  college: <AccountBalanceIcon />,
-  pin: <LocationOnIcon />,
-  route: <RouteIcon />,
-  graph: <AutoGraphIcon />,
-  check: <CheckCircleIcon />,
-  arrow: <ChevronLeftIcon className={css.arrow} />,
+  trophy: { 1: icon('trophy1', css.trophy), 2: icon('trophy2', css.trophy), 3: icon('trophy3', css.trophy) },
+  book: icon('book'),
+  people: icon('people'),
+  institute: icon('institute'),
+  college: icon('college'),
+  pin: icon('pin'),
+  route: icon('route'),
+  graph: icon('graph'),
+  check: icon('check', css.lastIcon),
+  arrow: icon('arrow', `${css.lastIcon} ${css.arrow}`),
 };
 
 export interface AdmissionResultCardProps {
@@ -112,7 +91,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
     >
       <button type="button" className={css.tap} aria-label={name} onClick={() => onTap(option)} />
       <div className={medal ? `${css.place} ${css.placeMedal}` : css.place}>
-        {medal && icons.trophy}
+        {medalRank !== undefined && <span className={icons.trophy[medalRank]} />}
         {medal && <span className={css.medalWord}>{medal.word}</span>}
         <span className={css.position}>#{position}</span>
         <span className={css.minimum}>{formatNumber(option.minimum)}</span>
@@ -143,10 +122,10 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
           </div>
         )}
         <div className={css.lastLine}>
-          {icons.check}
+          <span className={icons.check} />
           <span>{'أعلى من الحد بـ ' + formatNumber(margin) + ' درجة'}</span>
           <FormToggle option={option} place={formPlace} onToggle={onFormToggle} />
-          {icons.arrow}
+          <span className={icons.arrow} />
         </div>
       </div>
     </article>

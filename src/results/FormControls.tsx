@@ -1,15 +1,15 @@
 import { memo, useSyncExternalStore, type RefObject } from 'react';
 import Button from '@mui/material/Button';
-import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
-import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import type { AdmissionOption } from '../data';
 import { LIST_CAP } from '../engine';
 import type { ApplicationForm } from '../form/ApplicationForm';
 import css from './FormControls.module.css';
+import iconCss from '../ui/generated/cardIcons.module.css';
 
-const addIcon = <PlaylistAddIcon />;
-const inIcon = <PlaylistAddCheckIcon />;
+// Image icons, as on the rest of the card: every card has one.
+const addIcon = `${iconCss.icon} ${iconCss.listAdd} ${css.toggleIcon}`;
+const inIcon = `${iconCss.icon} ${iconCss.listIn} ${css.toggleIcon}`;
 
 /** The card's add / remove control; its place comes from the list, so a card holds no subscription. */
 export const FormToggle = memo(function FormToggle({
@@ -30,7 +30,7 @@ export const FormToggle = memo(function FormToggle({
       aria-pressed={inList}
       onClick={() => onToggle(option)}
     >
-      {inList ? inIcon : addIcon}
+      <span className={inList ? inIcon : addIcon} />
       <span>{inList ? 'في استمارتي: ' + place : 'استمارتي'}</span>
     </button>
   );

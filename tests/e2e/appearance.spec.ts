@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { formatNumber, residenceLocationLabel } from '../../src/data';
+import { formatNumber, residenceLocationLabel, resultsSortLabels } from '../../src/data';
 import { seedProfile, watchPageErrors } from './fixtures';
 
 // A sub-district with the longest district name: the longest header and picker texts.
@@ -210,6 +210,47 @@ test.describe('on a 360 px phone', () => {
     expect(slots.length).toBeGreaterThan(5);
     for (let i = 1; i < slots.length; i++) expect(slots[i].top).toBeCloseTo(slots[i - 1].bottom, 3);
     expect(slots.every((s) => s.fits)).toBe(true);
+  });
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 740 } });
+
+  test('every card icon is drawn at its size, and a chip’s text stays inside its pill or ends in an ellipsis', async ({ page }) => {
+    await open(page);
+    // The long-term order adds the longest chip, the assessment's.
+    await page.getByRole('combobox', { name: /ترتيب النتائج/ }).click();
+    await page.getByRole('option', { name: resultsSortLabels.longTermBest, exact: true }).click();
+    await expect(page.getByTestId('long-term-notice')).toBeVisible();
+    const cards = page.getByTestId('result-card');
+    await expect(cards).toHaveCount(10);
+    const seen = await cards.evaluateAll((all) =>
+      all.map((card) => {
+        const icons = [...card.querySelectorAll<HTMLElement>('span:empty')].map((icon) => {
+          const r = icon.getBoundingClientRect();
+          return { image: getComputedStyle(icon).backgroundImage.startsWith('url("data:image/svg+xml'), size: `${r.width}x${r.height}` };
+        });
+        const chips = [...card.querySelectorAll<HTMLElement>('span:has(> span:empty + span)')].map((chip) => {
+          const pill = chip.getBoundingClientRect();
+          const text = chip.lastElementChild!.getBoundingClientRect();
+          const style = getComputedStyle(chip);
+          const inside = text.left >= pill.left + parseFloat(style.paddingLeft) - 0.5 && text.right <= pill.right - parseFloat(style.paddingRight) + 0.5;
+          return { inside: inside || (style.overflow === 'hidden' && style.textOverflow === 'ellipsis'), clipped: style.overflow === 'hidden' };
+        });
+        return { icons, chips };
+      }),
+    );
+    for (const { icons, chips } of seen) {
+      // Three for the chips at least, the check, the list button and the onward arrow.
+      expect(icons.length).toBeGreaterThanOrEqual(6);
+      expect(icons.every((i) => i.image)).toBe(true);
+      expect(icons.map((i) => i.size).filter((s) => !['14x14', '18x18', '20x20'].includes(s))).toEqual([]);
+      expect(chips.length).toBeGreaterThanOrEqual(5);
+      expect(chips.every((c) => c.inside)).toBe(true);
+      // The assessment chip is the one long enough to keep its clip.
+      expect(chips.filter((c) => c.clipped)).toHaveLength(1);
+    }
+    await shot(page, 'cards-320');
   });
 });
 
