@@ -13,7 +13,7 @@ export const HeaderBadge = memo(function HeaderBadge({ icon, text }: { icon: Rea
 });
 
 // A clip is a paint step of its own, for every chip of every card drawn. The chips' texts are short
-// (the longest distance, «999.99 كم تقريبًا», is 17 characters and about 130 px with the icon) and a
+// (the longest distance, «999.99 كم تقريبًا», is 17 characters and about 120 px with the icon) and a
 // card's chip line is about 196 px on a 320 px phone, so only a longer text keeps the ellipsis and
 // its clip.
 const CHIP_FITS = 18;
