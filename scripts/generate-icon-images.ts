@@ -8,8 +8,8 @@
  */
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { writeGenerated } from './generated-file';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import MenuBook from '@mui/icons-material/MenuBook';
 import People from '@mui/icons-material/People';
@@ -85,13 +85,5 @@ export function iconCss(): string {
 const target = fileURLToPath(new URL('../src/ui/generated/cardIcons.module.css', import.meta.url));
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const css = iconCss();
-  if (process.argv.includes('--check')) {
-    if (readFileSync(target, 'utf8') !== css) {
-      console.error('src/ui/generated/cardIcons.module.css is stale: run npx tsx scripts/generate-icon-images.ts');
-      process.exit(1);
-    }
-  } else {
-    writeFileSync(target, css);
-  }
+  writeGenerated(target, iconCss(), 'src/ui/generated/cardIcons.module.css', 'npx tsx scripts/generate-icon-images.ts');
 }

@@ -5,8 +5,8 @@
  *   npx tsx scripts/generate-scheme.ts [--check]
  */
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { writeGenerated } from './generated-file';
 
 export const seed = '#176B5B';
 
@@ -57,14 +57,5 @@ export function schemeSource(): string {
 const target = fileURLToPath(new URL('../src/ui/generated/scheme.ts', import.meta.url));
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const source = schemeSource();
-  if (process.argv.includes('--check')) {
-    const current = readFileSync(target, 'utf8');
-    if (current !== source) {
-      console.error('src/ui/generated/scheme.ts is stale: run npx tsx scripts/generate-scheme.ts');
-      process.exit(1);
-    }
-  } else {
-    writeFileSync(target, source);
-  }
+  writeGenerated(target, schemeSource(), 'src/ui/generated/scheme.ts', 'npx tsx scripts/generate-scheme.ts');
 }
