@@ -16,6 +16,7 @@ import { MessageBarLift, useMessageBar } from '../ui/MessageBar';
 import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { preloadResidencePicker, useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
+import { afterNextPaint } from '../platform/idle';
 import css from './AdmissionAppFlow.module.css';
 
 const pageCount = 5;
@@ -47,12 +48,31 @@ const ResidencePage = lazy(() => loadDataPages().then((m) => ({ default: m.Resid
  * the profile itself and says what it finds.
  */
 export async function prepareStart(): Promise<SavedStudentProfile | undefined> {
-  if (!document.documentElement.classList.contains('has-profile')) return undefined;
+  if (!document.documentElement.classList.contains('has-profile')) {
+    await _welcomePageDrawn();
+    return undefined;
+  }
   const homePage = loadHomePage().catch(() => {});
   const profile = await StudentProfileStorage.load().catch(() => undefined);
   // Without a usable profile the setup pages come first: they do not wait for the results code.
   if (profile) await homePage;
   return profile;
+}
+
+/**
+ * A new student's first page is plain HTML, drawn as soon as the page and its stylesheet are in.
+ * When the script is already at hand (from the cache), it could otherwise replace that page before
+ * the browser has drawn it, and the screen would stay empty until React's first page is drawn.
+ * So React waits for one frame (a hidden tab draws none: then for a short pause).
+ */
+function _welcomePageDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    afterNextPaint(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function blurFocus(): void {

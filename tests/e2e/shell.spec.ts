@@ -239,6 +239,27 @@ const controlled = (page: Page) =>
     }
   });
 
+test('a new student’s plain welcome page is drawn before the app takes its place, with the script cached too', async ({ page }) => {
+  // Frames drawn while the plain page was in the document, counted at the start of each frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { plainFrames: number };
+    w.plainFrames = 0;
+    const look = () => {
+      if (document.querySelector('.shell')) w.plainFrames++;
+      else if (document.readyState !== 'loading') return;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  for (let start = 0; start < 6; start++) {
+    if (start === 0) await page.goto('/');
+    else await page.reload();
+    await expect(page.getByRole('button', { name: 'التالي' })).toBeVisible();
+    await expect(page.locator('.shell')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { plainFrames: number }).plainFrames)).toBeGreaterThan(0);
+  }
+});
+
 test('the first visit says once that the app works offline', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('alert').filter({ hasText: offlineReady })).toBeVisible();
