@@ -67,11 +67,14 @@ export async function prepareStart(): Promise<SavedStudentProfile | undefined> {
  */
 function _welcomePageDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    afterNextPaint(() => {
+    const cancelFrame = afterNextPaint(() => {
       clearTimeout(timer);
       resolve();
     });
+    const timer = setTimeout(() => {
+      cancelFrame();
+      resolve();
+    }, 100);
   });
 }
 
