@@ -3,12 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { loadavg } from 'node:os';
 import type { ReportBenchResult } from '../src/report/report.bench';
 import { benchEngine } from './bench-engine';
 import { benchBrowser, benchPort, firstLoadJs, LONG_LIST, startPreview } from './bench-browser';
 import { benchPickerKeystroke } from './bench-browser-picker';
 import { benchFormChanges } from './bench-browser-form';
+import { describeMachine, sampleMachine } from './machine';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const f = (x: number, d = 3) => x.toFixed(d);
@@ -41,36 +41,8 @@ function printEngine() {
   console.log(`long-term preparation of all 1222 options from empty caches: ${f(e.longTermPreparationMs)} ms`);
 }
 
-/** CPU time counters of the machine (Linux), to tell how busy it was while the browser figures ran. */
-function cpuTimes(): { total: number; busy: number; stolen: number } | undefined {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number);
-    const [user, nice, system, , , irq, softirq, steal] = fields as number[];
-    const total = fields.slice(0, 8).reduce((a, b) => a + b, 0);
-    return { total, busy: user! + nice! + system! + irq! + softirq!, stolen: steal ?? 0 };
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The browser figures move with what else runs on the machine (on a shared virtual machine, with
- * what other guests run too), so the run says how busy the machine was while they were taken.
- */
-function describeMachine(before: ReturnType<typeof cpuTimes>, loadBefore: number): string {
-  const after = cpuTimes();
-  const load = `load average ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)}`;
-  if (!before || !after || after.total <= before.total) return load;
-  const busy = after.busy - before.busy;
-  const stolen = after.stolen - before.stolen;
-  const pct = (x: number, of: number) => (of > 0 ? ((100 * x) / of).toFixed(0) : '0') + ' %';
-  // Time a busy processor was held by other guests, as a share of the time it wanted to run.
-  return `${load}; CPU busy ${pct(busy, after.total - before.total)} of all, held by other guests for ${pct(stolen, busy + stolen)} of the time it wanted`;
-}
-
 async function printBrowser() {
-  const machineBefore = cpuTimes();
-  const loadBefore = loadavg()[0]!;
+  const machineBefore = sampleMachine();
   const dist = `${root}dist/`;
   if (!existsSync(`${dist}index.html`)) spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   const server = await startPreview(benchPort(4181));
@@ -104,7 +76,7 @@ async function printBrowser() {
       `returning student, navigation → first card painted (4× CPU), median of ${b.firstCardRunsMs.length}: ` +
         `${f(b.firstCardMedianMs, 0)} ms (target ≤ 1000 ms; runs ${b.firstCardRunsMs.map((x) => x.toFixed(0)).join(', ')})`,
     );
-    console.log(`machine while these ran: ${describeMachine(machineBefore, loadBefore)}`);
+    console.log(`machine while these ran: ${describeMachine(machineBefore)}`);
   } finally {
     server.stop();
   }

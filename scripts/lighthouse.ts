@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
+import { describeMachine, sampleMachine, stolenShare } from './machine';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4176);
 // Another build may be audited in place of dist/ (it is then never rebuilt here).
@@ -51,6 +52,8 @@ interface RunFigures extends Scores {
   tbtMs: number;
   lcpMs: number;
   fcpMs: number;
+  /** Share of the time the machine's busy processors wanted that other guests held during the audit. */
+  stolen?: number;
 }
 
 function runsOption(): number {
@@ -68,9 +71,12 @@ function median(values: number[]): number {
 
 const figureLine = (r: RunFigures) =>
   `performance ${r.performance}, TBT ${Math.round(r.tbtMs)} ms, LCP ${Math.round(r.lcpMs)} ms, FCP ${Math.round(r.fcpMs)} ms, ` +
-  `accessibility ${r.accessibility}, best-practices ${r['best-practices']}`;
+  `accessibility ${r.accessibility}, best-practices ${r['best-practices']}` +
+  // Lighthouse scales the task times it observed: a run on a crowded machine blocks for longer.
+  (r.stolen === undefined ? '' : `; held by other guests ${(100 * r.stolen).toFixed(0)} %`);
 
 async function audit(name: string, chromePort: number, keepStorage: boolean, verbose: boolean): Promise<RunFigures> {
+  const machine = sampleMachine();
   const result = await lighthouse(
     origin + '/',
     {
@@ -94,6 +100,7 @@ async function audit(name: string, chromePort: number, keepStorage: boolean, ver
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
     fcpMs: lhr.audits['first-contentful-paint']?.numericValue ?? NaN,
+    stolen: stolenShare(machine),
   };
   console.log(`${name}: ${figureLine(figures)}`);
   if (!verbose) return figures;
@@ -148,6 +155,7 @@ async function main(): Promise<void> {
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profileDir });
 
     const runs = runsOption();
+    const machine = sampleMachine();
     const pages = ['first-run', 'results'] as const;
     const results: Record<(typeof pages)[number], RunFigures[]> = { 'first-run': [], results: [] };
     for (let run = 1; run <= runs; run++) {
@@ -192,6 +200,7 @@ async function main(): Promise<void> {
         if (tbt > 200) missed.push(`${name} median TBT ${Math.round(tbt)} ms > 200 ms`);
       }
     }
+    console.log(`machine while these ran: ${describeMachine(machine)}`);
     console.log(missed.length ? `\nunder target: ${missed.join('; ')}` : '\nall targets met');
     if (missed.length) process.exitCode = 1;
   } finally {
