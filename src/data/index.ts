@@ -1,5 +1,6 @@
 export { normalizeArabicForSearch, cleanArabicDisplay, isInstitute } from './normalize';
 export { formatNumber, displayBranch, displayGender } from './labels';
+export { marginText, unknownRowText } from './rowText';
 export {
   ResultsSort,
   resultsSortValues,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, sourceUrls, type SavedStudentProfile } from '../data';
+import { admissionOptions, marginText, sourceUrls, type SavedStudentProfile } from '../data';
 import { checkApplication } from '../engine';
 import { reportFileName } from './exportPipeline';
-import { formExportReport, formReportTitle, marginText } from './formReport';
+import { formExportReport, formReportTitle } from './formReport';
 import { buildAdmissionPdf } from './layout';
 import type { ReportQueryState } from './reportData';
 import { amiriBoldBytes, readPdf } from './testing/readPdf';

@@ -1,4 +1,4 @@
-import { cityByName, displayBranch, displayGender, formatNumber, residenceLocationLabel } from '../data';
+import { cityByName, displayBranch, displayGender, formatNumber, marginText, residenceLocationLabel, unknownRowText } from '../data';
 import { applicationFindings, identityName, type ApplicationCheck } from '../engine';
 import type { ExportReport } from './exportPipeline';
 import {
@@ -12,15 +12,9 @@ import { pdfExportProgress, type ReportData } from './reportTypes';
 
 export const formReportTitle = 'استمارتي — تسلسل اختياراتي للقبول المركزي';
 export const formFilePrefix = 'استمارتي_';
-export const unknownRowText = 'غير موجود في جدول هذا العام';
 
 export const formTitleRow: readonly string[] = ['المسافة', 'الموقع', 'الفرق عن معدلك', 'الحد الأدنى', 'الجامعة / الكلية / القسم', 'ت'];
 const formColumns: (number | null)[] = [52, 84, 50, 46, null, 22];
-
-/** "+2.5" or "-1.25": the average minus the minimum. */
-export function marginText(margin: number): string {
-  return (margin > 0 ? '+' : '') + formatNumber(margin);
-}
 
 /** Cells from the left edge: distance, place, margin, minimum, name, place in the list. */
 export function formReportRows(check: ApplicationCheck): string[][] {

@@ -1,3 +1,3 @@
 export { usePdfExport, type PdfExport, type PdfExportScreen } from './usePdfExport';
 export type { PdfExportProgress } from './reportTypes';
-export { formExportReport, marginText, unknownRowText } from './formReport';
+export { formExportReport } from './formReport';
