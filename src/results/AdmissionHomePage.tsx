@@ -26,6 +26,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { useMessageBar } from '../ui/MessageBar';
 import { formExportReport, usePdfExport } from '../report';
 import { ApplicationForm } from '../form/ApplicationForm';
+import { addedMessage, removedMessage, undoLabel } from '../form/formTexts';
 import { FormHeaderButton } from './FormControls';
 import { AdmissionResultCard } from './AdmissionResultCard';
 import { useResultsNotices } from './notices';
@@ -469,9 +470,9 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
     (option: AdmissionOption) => {
       if (form.has(option.identity)) {
         const removed = form.remove(option.identity);
-        if (removed) showMessage('أُزيل من استمارتي.', { action: { label: 'تراجع', onAction: () => form.restore(removed) } });
+        if (removed) showMessage(removedMessage(option.displayName), { action: { label: undoLabel, onAction: () => form.restore(removed) } });
       } else if (form.add(option.identity) === 'added') {
-        showMessage('أُضيف إلى استمارتي في التسلسل ' + form.getSnapshot().places.get(option.identity) + '.');
+        showMessage(addedMessage(form.getSnapshot().places.get(option.identity)));
       }
     },
     [form, showMessage],

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import Button from '@mui/material/Button';
+import css from './FormActions.module.css';
+
+export const FormActions = memo(function FormActions({
+  hasSuggestions,
+  isExporting,
+  onComplete,
+  onExport,
+  onCopy,
+  onConfirm,
+}: {
+  hasSuggestions: boolean;
+  isExporting: boolean;
+  onComplete: () => void;
+  onExport: () => void;
+  onCopy: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={css.actions}>
+      <Button variant="contained" onClick={onComplete}>
+        أكمل القائمة
+      </Button>
+      <Button variant="outlined" onClick={onExport} disabled={isExporting}>
+        تصدير استمارتي PDF
+      </Button>
+      <Button variant="outlined" onClick={onCopy}>
+        نسخ القائمة
+      </Button>
+      {hasSuggestions && (
+        <Button variant="text" onClick={onConfirm}>
+          تثبيت الاقتراحات
+        </Button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
+import { formatNumber, marginText, unknownRowText } from '../../data';
+import { identityName, type CheckedRow, type RowFlag } from '../../engine';
+import css from './FormList.module.css';
+
+const flagTexts: Record<RowFlag, string> = {
+  unknown: unknownRowText,
+  mismatch: 'لا يطابق فرعك أو جنسك الآن — لا يُحسب',
+  lawOutside: 'كلية قانون خارج محافظتك: لسكنة المحافظة حصرًا',
+  quotaOutside: 'ابناء محافظة أخرى',
+  aboveAverage: 'أعلى من معدلك',
+};
+
+const icons = {
+  up: <ArrowUpwardIcon fontSize="small" />,
+  down: <ArrowDownwardIcon fontSize="small" />,
+  remove: <DeleteOutlineIcon fontSize="small" />,
+  drag: <DragIndicatorIcon />,
+};
+
+export interface RowActions {
+  /** `button`: the pressed button, which keeps the focus when its row moves. */
+  move(identity: string, delta: number, button?: HTMLButtonElement): void;
+  remove(identity: string): void;
+  startDrag(identity: string, event: React.PointerEvent<HTMLElement>): void;
+}
+
+// Plain values only: a row redraws when its own place, findings or marks change.
+export const FormRow = memo(function FormRow({
+  identity,
+  option,
+  place,
+  counted,
+  margin,
+  distance,
+  flags,
+  suggested,
+  last,
+  actions,
+}: Pick<CheckedRow, 'identity' | 'option' | 'place' | 'counted' | 'margin' | 'distance'> & {
+  /** The row's flags joined by commas. */
+  flags: string;
+  suggested: boolean;
+  last: boolean;
+  actions: RowActions;
+}) {
+  const name = option ? option.displayName : identityName(identity);
+  const list = flags === '' ? [] : (flags.split(',') as RowFlag[]);
+  const state = list.includes('lawOutside') ? 'broken' : counted ? 'ok' : 'off';
+  return (
+    <li className={css.row} data-testid="form-row" data-identity={identity} data-state={state} data-suggested={suggested} data-flags={flags}>
+      <div
+        className={css.handle}
+        aria-label="اسحب لتغيير الترتيب"
+        data-testid="form-drag-handle"
+        onPointerDown={(e) => actions.startDrag(identity, e)}
+      >
+        {icons.drag}
+      </div>
+      <span className={css.place}>{place}</span>
+      <div className={css.body}>
+        <h3 className={css.name}>{name}</h3>
+        {option && (
+          <div className={css.facts}>
+            <span>{'الحد الأدنى ' + formatNumber(option.minimum)}</span>
+            <span>{'الفرق عن معدلك \u2066' + marginText(margin) + '\u2069'}</span>
+            <span>{option.campusCity}</span>
+            <span>{formatNumber(distance) + ' كم'}</span>
+          </div>
+        )}
+        {(list.length > 0 || suggested) && (
+          <div className={css.tags}>
+            {suggested && <span className={css.tag}>مقترح</span>}
+            {list.map((flag) => (
+              <span key={flag} className={flag === 'lawOutside' ? `${css.tag} ${css.tagError}` : css.tag}>
+                {flagTexts[flag]}
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className={css.buttons}>
+        <button type="button" className={css.iconButton} aria-label="نقل إلى الأعلى" disabled={place === 1} onClick={(e) => actions.move(identity, -1, e.currentTarget)}>
+          {icons.up}
+        </button>
+        <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={(e) => actions.move(identity, 1, e.currentTarget)}>
+          {icons.down}
+        </button>
+        <button type="button" className={css.iconButton} aria-label="أزل من استمارتي" onClick={() => actions.remove(identity)}>
+          {icons.remove}
+        </button>
+      </div>
+    </li>
+  );
+});

@@ -1,0 +1,68 @@
+import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import { admissionOptions, formatNumber, normalizeArabicForSearch, type AdmissionOption } from '../../data';
+import { fitsStudent } from '../../engine';
+import type { ApplicationForm } from '../ApplicationForm';
+import css from './AddSearch.module.css';
+
+const MAX_MATCHES = 8;
+
+/** Search over every option of the student's branch and gender, whatever its minimum. */
+export const AddSearch = memo(function AddSearch({
+  form,
+  branch,
+  gender,
+  onAdd,
+}: {
+  form: ApplicationForm;
+  branch: string;
+  gender: string;
+  onAdd: (option: AdmissionOption) => void;
+}) {
+  const [query, setQuery] = useState('');
+  const deferred = useDeferredValue(query);
+  const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
+  const pool = useMemo(() => admissionOptions.filter((o) => fitsStudent(o, branch, gender)), [branch, gender]);
+  const matches = useMemo(() => {
+    const folded = normalizeArabicForSearch(deferred);
+    if (folded === '') return [];
+    const found: AdmissionOption[] = [];
+    for (const o of pool) {
+      if (o.normalizedName.includes(folded)) found.push(o);
+      if (found.length === MAX_MATCHES) break;
+    }
+    return found;
+  }, [pool, deferred]);
+  return (
+    <section className={css.search}>
+      <input
+        className={css.searchInput}
+        type="search"
+        value={query}
+        onChange={(e) => setQuery(e.target.value)}
+        placeholder="ابحث عن خيار لإضافته، ولو كان حدّه أعلى من معدلك"
+        aria-label="ابحث عن خيار لإضافته"
+        enterKeyHint="search"
+        autoComplete="off"
+        data-testid="form-search"
+      />
+      {matches.map((o) => {
+        const place = places.get(o.identity);
+        return (
+          <div key={o.identity} className={css.match} data-testid="form-match">
+            <span className={css.matchName}>
+              {o.displayName + ' — ' + formatNumber(o.minimum)}
+            </span>
+            {place === undefined ? (
+              <Button size="small" variant="outlined" onClick={() => onAdd(o)}>
+                أضف إلى استمارتي
+              </Button>
+            ) : (
+              <span>{'في استمارتي: ' + place}</span>
+            )}
+          </div>
+        );
+      })}
+    </section>
+  );
+});
