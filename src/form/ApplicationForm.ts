@@ -9,7 +9,7 @@ export const loadFailedMessage = 'تعذرت قراءة استمارتي من ا
 
 export interface FormRow {
   readonly identity: string;
-  /** Put there by "أكمل القائمة" and not yet moved or confirmed by the student. */
+  /** Put there by "أكمل القائمة" and not yet confirmed by the student; moving it keeps the mark. */
   readonly suggested: boolean;
 }
 
@@ -117,13 +117,13 @@ export class ApplicationForm {
     this.set(next);
   }
 
-  /** Moves the row at `from` to `to` (0-based); a moved suggestion becomes the student's own. */
+  /** Moves the row at `from` to `to` (0-based); a suggestion stays one until it is confirmed. */
   move(from: number, to: number): void {
     const rows = this.snapshot.rows;
     if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length) return;
     const next = [...rows];
     const [row] = next.splice(from, 1);
-    next.splice(to, 0, row.suggested ? { identity: row.identity, suggested: false } : row);
+    next.splice(to, 0, row);
     this.set(next);
   }
 
