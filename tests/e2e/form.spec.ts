@@ -53,6 +53,25 @@ test('adds from a card and from the details sheet; the card shows its place; bac
   await expect(page.getByRole('button', { name: /^استمارتي/ })).toBeFocused();
 });
 
+test('adding and removing say the same from a result card and from the list itself', async ({ page }) => {
+  await page.goto('/');
+  const cards = page.getByTestId('result-card');
+  await cards.nth(0).getByRole('button', { name: 'أضف إلى استمارتي' }).click();
+  await expect(page.getByText('أُضيف إلى استمارتي في التسلسل 1.', { exact: true })).toBeVisible();
+  await cards.nth(0).getByRole('button', { name: 'أزل من استمارتي' }).click();
+  await expect(page.getByText('أُزيل من استمارتي: ' + eligible[0].displayName, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'تراجع' }).click();
+  await expect(cards.nth(0).getByRole('button', { name: 'أزل من استمارتي' })).toHaveText('في استمارتي: 1');
+
+  await openForm(page);
+  await page.getByTestId('form-search').fill(eligible[1].displayName);
+  const match = page.getByTestId('form-match').filter({ hasText: eligible[1].displayName + ' — ' }).first();
+  await match.getByRole('button', { name: 'أضف إلى استمارتي' }).click();
+  await expect(page.getByText('أُضيف إلى استمارتي في التسلسل 2.', { exact: true })).toBeVisible();
+  await page.getByTestId('form-row').nth(1).getByRole('button', { name: 'أزل من استمارتي' }).click();
+  await expect(page.getByText('أُزيل من استمارتي: ' + eligible[1].displayName, { exact: true })).toBeVisible();
+});
+
 test('reorders by buttons and by dragging the handle, removes with undo, and keeps the order over a reload', async ({ page }) => {
   const ids = eligible.slice(0, 4);
   await seedChoices(page, ids.map((o) => o.identity));
@@ -153,6 +172,24 @@ test('completes a list to 50 with the institutes, exports it in order and copies
     expect(found, name).toBeGreaterThanOrEqual(at);
     at = found;
   }
+});
+
+test('a moved suggestion stays marked until the suggestions are confirmed', async ({ page }) => {
+  await seedChoices(page, [eligible[0].identity]);
+  await page.goto('/');
+  await openForm(page);
+  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  const rows = page.getByTestId('form-row');
+  await expect(rows).toHaveCount(50);
+  const suggestion = await rows.nth(1).locator('h3').textContent();
+  await rows.nth(1).getByRole('button', { name: 'نقل إلى الأعلى' }).click();
+  await expect(rows.nth(0).locator('h3')).toHaveText(suggestion!);
+  await expect(rows.nth(0)).toHaveAttribute('data-suggested', 'true');
+  await expect(rows.nth(0)).toContainText('مقترح');
+  await expect(rows.nth(1)).toHaveAttribute('data-suggested', 'false');
+  await page.getByRole('button', { name: 'تثبيت الاقتراحات' }).click();
+  await expect(rows.nth(0)).toHaveAttribute('data-suggested', 'false');
+  await expect(page.getByRole('button', { name: 'تثبيت الاقتراحات' })).toHaveCount(0);
 });
 
 test('an identity unknown this year stays, marked and not counted, and can be removed', async ({ page }) => {
