@@ -2,11 +2,9 @@
 // src/engine/assessment.fixture.json, so a change to the rules' form can be checked against it.
 // Each distinct assessment is stored once; a row holds its name, the rule that decided it and
 // the index of its assessment. `--check` only compares.
-import { join } from 'node:path';
 import { admissionOptions } from '../../src/data';
 import { computeFutureSpecialtyAssessment, futureSpecialtyRuleFor } from '../../src/engine/assessment';
-import { writeGenerated } from '../generated-file.ts';
-import { rootDir } from '../data-files.ts';
+import { runSteps } from './generated-file.ts';
 
 const assessments: string[] = [];
 const rows = admissionOptions.map((option) => {
@@ -17,9 +15,8 @@ const rows = admissionOptions.map((option) => {
 });
 const json =
   `{"count":${rows.length},\n"assessments":[\n${assessments.join(',\n')}\n],\n"rows":[\n${rows.join(',\n')}\n]}\n`;
-writeGenerated(
-  join(rootDir, 'src', 'engine', 'assessment.fixture.json'),
-  json,
-  'src/engine/assessment.fixture.json',
+// Not a step of `npm run generate`: the fixture is the record a change of the rules is checked against.
+runSteps(
+  [{ name: 'assessment fixture', files: () => [{ path: 'src/engine/assessment.fixture.json', render: () => json }] }],
   'npx tsx scripts/data/dump-assessments.ts',
 );
