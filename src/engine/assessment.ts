@@ -1,8 +1,4 @@
-import {
-  normalizeArabicForSearch,
-  type FutureSpecialtyAssessment,
-  type FutureStudySource,
-} from '../data';
+import { normalizeArabicForSearch, type FutureSpecialtyAssessment, type FutureStudySource } from '../data';
 import { outlookFields, outlookKeywordLists, outlookRuleRows, outlookStudies, type OutlookStudyLabel } from '../data/generated/outlook';
 
 // The fields, keyword lists and rules are data (data/outlook-*.tsv, see data/README-outlook.md);
@@ -39,11 +35,8 @@ const normalizedKeywords = new Map<string, string>();
 let keywordMatchers = new WeakMap<readonly string[], RegExp>();
 
 function normalizedKeyword(keyword: string): string {
-  let normalized = normalizedKeywords.get(keyword);
-  if (normalized === undefined) {
-    normalized = normalizeArabicForSearch(keyword);
-    normalizedKeywords.set(keyword, normalized);
-  }
+  const normalized = normalizedKeywords.get(keyword) ?? normalizeArabicForSearch(keyword);
+  normalizedKeywords.set(keyword, normalized);
   return normalized;
 }
 
@@ -91,8 +84,6 @@ export const futureSpecialtyRules: readonly FutureSpecialtyRule[] = Object.freez
  */
 export const futureAssessmentCache = new Map<string, FutureSpecialtyAssessment>();
 
-const DEPARTMENT = 'قسم';
-
 /** The rule that decides the assessment of an option name as stored in the admission table. */
 export function futureSpecialtyRuleFor(name: string): FutureSpecialtyRule {
   return ruleFor(name, normalizeArabicForSearch(name));
@@ -100,7 +91,7 @@ export function futureSpecialtyRuleFor(name: string): FutureSpecialtyRule {
 
 function ruleFor(name: string, whole: string): FutureSpecialtyRule {
   // The department starts at the last "قسم" of the raw name; names without one are all department.
-  const at = name.lastIndexOf(DEPARTMENT);
+  const at = name.lastIndexOf('قسم');
   const tail = at < 0 ? whole : normalizeArabicForSearch(name.slice(at));
   for (const rule of futureSpecialtyRules) {
     if (rule.matches(whole, tail)) return rule;
@@ -114,10 +105,8 @@ export function computeFutureSpecialtyAssessment(name: string): FutureSpecialtyA
   return assessmentOf(futureSpecialtyRuleFor(name));
 }
 
-function assessmentOf(rule: FutureSpecialtyRule): FutureSpecialtyAssessment {
-  const { score, label, aiImpact, reason, field, trendSource } = rule;
-  return Object.freeze({ score, label, aiImpact, reason, field, trendSource, aiSource: aiExposureSource });
-}
+const assessmentOf = ({ score, label, aiImpact, reason, field, trendSource }: FutureSpecialtyRule): FutureSpecialtyAssessment =>
+  Object.freeze({ score, label, aiImpact, reason, field, trendSource, aiSource: aiExposureSource });
 
 /** The shared assessment of an option name, computed and stored on first use. */
 export function cachedFutureAssessment(name: string): FutureSpecialtyAssessment {
