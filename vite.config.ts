@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { admissionYearPlugin, appDescription } from './scripts/vite-plugin-admission-year.ts';
-import { lightIconsPlugin } from './scripts/vite-plugin-light-icons.ts';
-import { fontPreloadPlugin } from './scripts/vite-plugin-font-preload.ts';
-import { compileHintsPlugin } from './scripts/vite-plugin-start-code.ts';
-import { reportFontPlugin } from './scripts/vite-plugin-report-font.ts';
-import { securityHeaders, securityPolicy } from './scripts/vite-plugin-security.ts';
+import { admissionYearPlugin, appDescription } from './scripts/build/vite-plugin-admission-year.ts';
+import { lightIconsPlugin } from './scripts/build/vite-plugin-light-icons.ts';
+import { fontPreloadPlugin } from './scripts/build/vite-plugin-font-preload.ts';
+import { compileHintsPlugin } from './scripts/build/vite-plugin-start-code.ts';
+import { reportFontPlugin } from './scripts/build/vite-plugin-report-font.ts';
+import { securityHeaders, securityPolicy } from './scripts/build/vite-plugin-security.ts';
 
 export default defineConfig({
   plugins: [

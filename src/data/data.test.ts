@@ -13,7 +13,7 @@ import {
   resolveCampusCity,
 } from './index';
 // @ts-expect-error plain ESM script without types
-import { outputs, outDir } from '../../scripts/generate-data.mjs';
+import { outputs, outDir } from '../../scripts/data/generate-data.mjs';
 
 describe('generated tables', () => {
   it('match the data files', () => {

@@ -9,6 +9,7 @@ import {
   futureSpecialtyRules,
   futureStudySources,
 } from './assessment';
+import fixture from './assessment.fixture.json';
 
 describe('computeFutureSpecialtyAssessment', () => {
   it.each([
@@ -103,16 +104,46 @@ describe('rules and sources', () => {
 });
 
 describe('the admission table', () => {
-  it('scores every option within 54..99 and reports rules no option reaches', () => {
-    const fired = new Set<number>();
+  it('assesses every row exactly as the committed fixture records', () => {
+    // Regenerate with `npx tsx scripts/data/dump-assessments.ts` only when a change of results is meant.
+    expect(fixture.count).toBe(fixture.rows.length);
+    const expected = fixture.rows.map(([name, rule, index]) => [name, rule, fixture.assessments[index as number]]);
+    const actual = fixture.rows.map(([name]) => [
+      name,
+      futureSpecialtyRuleFor(name as string).number,
+      computeFutureSpecialtyAssessment(name as string),
+    ]);
+    expect(actual).toEqual(expected);
+    for (const [name, , index] of fixture.rows) {
+      expect(cachedFutureAssessment(name as string)).toEqual(fixture.assessments[index as number]);
+    }
+  });
+
+  it('scores every option within 54..99', () => {
     for (const option of admissionOptions) {
       const assessment = cachedFutureAssessment(option.name);
       expect(assessment.score).toBeGreaterThanOrEqual(54);
       expect(assessment.score).toBeLessThanOrEqual(99);
       expect(assessment.aiSource).toBe(aiExposureSource);
-      fired.add(futureSpecialtyRuleFor(option.name).number);
     }
-    const unreached = futureSpecialtyRules.map((r) => r.number).filter((n) => !fired.has(n));
-    console.info(`rules reached by no admission option: ${unreached.join(', ') || 'none'}`);
+  });
+
+  // Rules no option of the shipped table reaches are kept for names of other years; each is
+  // pinned here to a name it is for.
+  const unreached: [number, string][] = [
+    [10, 'جامعة ما/كلية ما-قسم هندسة البرمجيات'],
+    [29, 'جامعة ما/المعهد التقني-قسم المكائن الزراعية'],
+    [30, 'جامعة ما/كلية ما-قسم العلوم الادارية'],
+    [31, 'جامعة ما/كلية ما'],
+  ];
+
+  it('reaches every rule but the ones kept for other names', () => {
+    const fired = new Set(admissionOptions.map((o) => futureSpecialtyRuleFor(o.name).number));
+    const missing = futureSpecialtyRules.map((r) => r.number).filter((n) => !fired.has(n));
+    expect(missing).toEqual(unreached.map(([n]) => n));
+  });
+
+  it.each(unreached)('keeps rule %i for names like %s', (rule, name) => {
+    expect(futureSpecialtyRuleFor(name).number).toBe(rule);
   });
 });

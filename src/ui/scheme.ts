@@ -8,7 +8,7 @@ export const fontFamily = "'Noto Sans Arabic', system-ui, sans-serif";
 
 export type SchemeRole = keyof typeof lightScheme;
 
-/** The Material 3 light scheme of the seed colour, derived at build time (scripts/generate-scheme.ts). */
+/** The Material 3 light scheme of the seed colour, derived at build time (scripts/data/generate-scheme.ts). */
 export const m3: Readonly<Record<SchemeRole, string>> = lightScheme;
 
 const roles = Object.keys(lightScheme) as SchemeRole[];

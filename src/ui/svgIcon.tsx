@@ -6,7 +6,7 @@ const sizeClass: Record<string, string> = { small: css.small!, large: css.large!
 const capitalised: Record<string, string> = { small: 'Small', medium: 'Medium', large: 'Large', inherit: 'Inherit' };
 
 /**
- * Stands in for the icon set's own factory (see scripts/vite-plugin-light-icons.ts). The library's
+ * Stands in for the icon set's own factory (see scripts/build/vite-plugin-light-icons.ts). The library's
  * icon is a styled component that serialises and hashes its styles on every render, which a
  * results screen with a hundred icons pays for at start and on each keystroke. The plain form
  * draws the same svg with static classes; any prop only the library's icon understands (a palette

@@ -4,14 +4,16 @@
  * when one is under its target (95, 100, 100) in any run. `--build` rebuilds even when dist/ exists;
  * `--runs N` audits both pages N times and prints every run, then the medians.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
+import { chromiumFlags, chromiumPath, startPreview } from '../tools/browser';
 import { describeMachine, sampleMachine, stolenShare } from './machine';
+import { median } from './median';
 
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 4176);
 // Another build may be audited in place of dist/ (it is then never rebuilt here).
@@ -27,26 +29,6 @@ const profile: Record<string, string> = {
   admission_guide_residence_location_v1: JSON.stringify('res:بغداد|الاعظمية|قضاء|الاعظمية'),
 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  if (!path) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  return path;
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
-
 type Scores = Record<(typeof categories)[number], number>;
 interface RunFigures extends Scores {
   tbtMs: number;
@@ -61,12 +43,6 @@ function runsOption(): number {
   const n = i < 0 ? 1 : Number(process.argv[i + 1]);
   if (!Number.isInteger(n) || n < 1) throw new Error('--runs takes a whole number of runs');
   return n;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const figureLine = (r: RunFigures) =>
@@ -133,24 +109,11 @@ async function main(): Promise<void> {
     const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
     if (built.status !== 0) throw new Error('build failed');
   }
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore', detached: true },
-  );
+  const server = await startPreview(port, outDir);
   const profileDir = mkdtempSync(join(tmpdir(), 'nibras-lighthouse-'));
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
-    await waitForServer(origin + '/');
-    const flags = [
-      '--headless=new',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-default-apps',
-      '--disable-extensions',
-    ];
+    const flags = ['--headless=new', ...chromiumFlags, '--disable-default-apps', '--disable-extensions'];
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profileDir });
 
@@ -205,7 +168,7 @@ async function main(): Promise<void> {
     if (missed.length) process.exitCode = 1;
   } finally {
     await chrome?.kill();
-    if (server.pid) process.kill(-server.pid);
+    server.stop();
     rmSync(profileDir, { recursive: true, force: true });
   }
 }

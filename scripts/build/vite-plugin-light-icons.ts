@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
-const lightFactory = fileURLToPath(new URL('../src/ui/svgIcon.tsx', import.meta.url));
+const lightFactory = fileURLToPath(new URL('../../src/ui/svgIcon.tsx', import.meta.url));
 
 /** Every icon of @mui/icons-material is made by our plain-svg factory instead of the library's. */
 export function lightIconsPlugin(): Plugin {

@@ -2,30 +2,25 @@
 // 30 cards and at the end of a long list, the first card of a returning student, and the gzip size
 // of the JavaScript the first page load fetches. Measurements, not tests.
 import type { BrowserContext, Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { seedProfile } from '../tests/e2e/fixtures';
-import { launchPhone, median } from './bench-phone';
+import { seedProfile } from '../../tests/e2e/fixtures';
+import { benchPort, launchPhone, startPreview } from '../tools/browser';
+import { median } from './median';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 // The engine lists 876 options for this profile: the long list scrolled to its end.
 const longProfile = { ...profile, average: 101.5 };
 export const LONG_LIST = 876;
 
-/** Port of the bench's own preview server (BENCH_PORT), so that benches on one machine do not collide. */
-export const benchPort = (fallback: number) => Number(process.env.BENCH_PORT ?? fallback);
 
 // A student typing words and deleting them again; keystrokes that leave the list as it was (a
 // letter every listed name already has) are not counted.
 const typed = ['هندسة', 'تقنيات', 'علوم', 'طب'].flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
 const KEYSTROKES = 20;
-
-
 
 /** Sum of the gzip sizes of the scripts index.html loads at once (entry and module preloads). */
 export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] } {
@@ -48,34 +43,6 @@ export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] }
     bytes += gzipSync(code, { level: 9 }).length;
   }
   return { gzipKb: bytes / 1024, files: [...files] };
-}
-
-/** `vite preview` of dist/ on a port of its own, once it answers. */
-export async function startPreview(port: number): Promise<{ baseUrl: string; stop: () => void }> {
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (server.pid) process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  };
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(baseUrl)).ok) return { baseUrl, stop };
-    } catch {
-      if (i > 150) {
-        stop();
-        throw new Error('preview server did not start');
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
 }
 
 async function openResults(page: Page, baseUrl: string, seeded = profile): Promise<void> {
@@ -145,6 +112,14 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
   return times;
 }
 
+/** The search keystroke's budget lines, as `npm run bench` prints them. */
+export function searchKeystrokeLines(r: { keystrokeMedianMs: number; keystrokeToDomMedianMs: number }): string[] {
+  return [
+    `search keystroke → updated list painted, median of ${KEYSTROKES}: ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 30 ms)`,
+    `search keystroke → list updated in the DOM, median: ${r.keystrokeToDomMedianMs.toFixed(1)} ms`,
+  ];
+}
+
 /** `distDir` is the built app that `baseUrl` serves (by default the project's dist/). */
 export async function benchBrowser(
   baseUrl: string,
@@ -164,7 +139,6 @@ export async function benchBrowser(
   const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
   const { browser, context } = await launchPhone();
   try {
-
     const page = await context.newPage();
     await openResults(page, baseUrl);
     const cdp = await context.newCDPSession(page);
@@ -266,7 +240,7 @@ async function firstCardTime(context: BrowserContext, baseUrl: string): Promise<
   return ms;
 }
 
-// `tsx scripts/bench-browser.ts`: serves the built dist on its own port and prints the figures.
+// `tsx scripts/bench/bench-browser.ts`: serves the built dist on its own port and prints the figures.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.env.BENCH_URL) {
   // A server of one's own: BENCH_URL and BENCH_DIST (with a trailing slash).
   const r = await benchBrowser(process.env.BENCH_URL, process.env.BENCH_DIST ?? dist);
@@ -275,10 +249,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && pro
   const server = await startPreview(benchPort(4179));
   try {
     const r = await benchBrowser(server.baseUrl);
-    console.log(`keystroke → updated list on screen, median of 20 (4× CPU throttling): ${r.keystrokeMedianMs.toFixed(1)} ms (target ≤ 50 ms)`);
-    console.log(`keystroke → list updated in the DOM, same keystrokes: ${r.keystrokeToDomMedianMs.toFixed(1)} ms`);
+    console.log(searchKeystrokeLines(r).join('\n'));
     console.log(`JS heap in use after 30 cards: ${r.heapUsedMb.toFixed(1)} MB`);
-    console.log(`first-load JS (gzip): ${r.firstLoadJsGzipKb.toFixed(1)} KB (target ≤ 170 KB)`);
+    console.log(`first-load JS (gzip): ${r.firstLoadJsGzipKb.toFixed(1)} KB (target ≤ 150 KB)`);
   } finally {
     server.stop();
   }

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { admissionYearLabel } from '../src/data/generated/admissionYear.ts';
+import { admissionYearLabel } from '../../src/data/generated/admissionYear.ts';
 
 /** The description of the page and of the web manifest, naming the shipped table's year. */
 export const appDescription = `دليل القبول المركزي ${admissionYearLabel}: الكليات والمعاهد التي يبلغها معدلك والمسافة إليها من سكنك.`;

@@ -3,14 +3,15 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { ReportBenchResult } from '../src/report/report.bench';
+import type { ReportBenchResult } from '../../src/report/report.bench';
 import { benchEngine } from './bench-engine';
-import { benchBrowser, benchPort, firstLoadJs, LONG_LIST, startPreview } from './bench-browser';
-import { benchPickerKeystroke } from './bench-browser-picker';
+import { benchPort, startPreview } from '../tools/browser';
+import { benchBrowser, firstLoadJs, LONG_LIST, searchKeystrokeLines } from './bench-browser';
+import { benchPickerKeystroke, pickerKeystrokeLines } from './bench-browser-picker';
 import { benchFormChanges } from './bench-browser-form';
 import { describeMachine, sampleMachine } from './machine';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const f = (x: number, d = 3) => x.toFixed(d);
 
 async function printReport() {
@@ -57,9 +58,8 @@ async function printBrowser() {
     console.log('== Browser (Debian Chromium, 412×915 phone, 4× CPU throttling) ==');
     console.log(`first-load JavaScript (entry, gzip): ${f(first.gzipKb, 1)} KB (target ≤ 150 KB; PDF engine not in it)`);
     console.log(`results screen chunk, fetched once a profile exists (gzip): ${f(resultsKb, 1)} KB`);
-    console.log(`search keystroke → updated list painted, median of 20: ${f(b.keystrokeMedianMs, 1)} ms (target ≤ 30 ms)`);
-    console.log(`search keystroke → list updated in the DOM, median: ${f(b.keystrokeToDomMedianMs, 1)} ms`);
-    console.log(`residence picker keystroke → list painted, median of ${p.runs}: ${f(p.paintMedianMs, 1)} ms (max ${f(p.paintMaxMs, 1)} ms; target ≤ 30 ms)`);
+    for (const line of searchKeystrokeLines(b)) console.log(line);
+    for (const line of pickerKeystrokeLines(p)) console.log(line);
     console.log(
       `استمارتي change (move, remove, undo) of ${form.rows} rows → list redrawn in the DOM, median of ${form.changes}: ` +
         `${f(form.commitMedianMs, 1)} ms; → next frame painted: ${f(form.paintMedianMs, 1)} ms (max ${f(form.paintMaxMs, 1)} ms) (target ≤ 16 ms)`,

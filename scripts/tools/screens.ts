@@ -1,16 +1,16 @@
 /**
  * Screenshots of every screen at 412 and 360 px wide, and a pixel comparison with an earlier set:
- *   npx tsx scripts/screens.ts OUT_DIR [BEFORE_DIR]
+ *   npx tsx scripts/tools/screens.ts OUT_DIR [BEFORE_DIR]
  * Serves dist/ on BENCH_PORT (default 4183). A style change must keep each picture within a couple
  * of pixels of the earlier one; the comparison prints how many pixels differ and how far apart.
  */
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { benchPort, startPreview } from './bench-browser';
-import { seedProfile } from '../tests/e2e/fixtures';
+import { benchPort, launchChromium, phoneContext, startPreview } from './browser';
+import { seedProfile } from '../../tests/e2e/fixtures';
 
 const [out, before] = process.argv.slice(2);
-if (!out) throw new Error('usage: tsx scripts/screens.ts OUT_DIR [BEFORE_DIR]');
+if (!out) throw new Error('usage: tsx scripts/tools/screens.ts OUT_DIR [BEFORE_DIR]');
 mkdirSync(out, { recursive: true });
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
@@ -114,10 +114,10 @@ async function compare(page: Page, a: string, b: string) {
 }
 
 const server = await startPreview(benchPort(4183));
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
   for (const width of [412, 360]) {
-    const options = { viewport: { width, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'ar-IQ', serviceWorkers: 'block' as const };
+    const options = phoneContext(width, 1);
     const setup = await browser.newContext(options);
     await setupPages(await setup.newPage(), width, server.baseUrl);
     await setup.close();

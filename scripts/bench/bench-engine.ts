@@ -8,8 +8,8 @@ import {
   resultsSortValues,
   type AdmissionOption,
   type ResultsSort,
-} from '../src/data';
-import { computeEligibleOptions, computeFutureSpecialtyAssessment, futureAssessmentCache, type ResultsQuery } from '../src/engine';
+} from '../../src/data';
+import { computeEligibleOptions, computeFutureSpecialtyAssessment, futureAssessmentCache, type ResultsQuery } from '../../src/engine';
 
 const BRANCHES = ['علمي', 'ادبي', 'فنون'];
 const RESIDENCE = 'res:البصرة|البصرة|قضاء|البصرة';

@@ -3,13 +3,14 @@
  * 50 rows in Chromium with 4× CPU throttling. For each change the page records the click, the
  * moment the list's DOM changed (React's commit) and the time after the next frame was painted.
  * Run on the production build (`npx vite build`), from `npm run bench` or alone:
- *   BENCH_URL=http://127.0.0.1:4340/ npx tsx scripts/bench-browser-form.ts
+ *   BENCH_URL=http://127.0.0.1:4340/ npx tsx scripts/bench/bench-browser-form.ts
  */
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { completeApplication } from '../src/engine';
-import { expectedList, seedProfile } from '../tests/e2e/fixtures';
-import { launchPhone, median } from './bench-phone';
+import { completeApplication } from '../../src/engine';
+import { expectedList, seedProfile } from '../../tests/e2e/fixtures';
+import { launchPhone } from '../tools/browser';
+import { median } from './median';
 
 export interface FormBenchResult {
   readonly changes: number;

@@ -9,7 +9,7 @@ describe('security headers', () => {
   });
 
   it('the README lists the same headers for a static host, character for character', () => {
-    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
     for (const [name, value] of Object.entries(securityHeaders)) expect(readme).toContain(`\n${name}: ${value}\n`);
   });
 });

@@ -4,13 +4,13 @@
  * For each keystroke the page records the time of its first keydown/beforeinput, the time the
  * input event has been handled (React renders the new list synchronously for a typed key) and the
  * time after the next frame was painted (requestAnimationFrame, then a zero timer). Run on the production build:
- *   npx vite build && npx tsx scripts/bench-browser-picker.ts
- * (starts `vite preview` on port 4173 unless a server already answers there).
+ *   npx vite build && npx tsx scripts/bench/bench-browser-picker.ts
+ * (serves dist/ on BENCH_PORT, default 4182, unless BENCH_URL names a server).
  */
-import { chromium, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { chromiumFlags, chromiumPath, median } from './bench-phone';
+import { benchPort, launchPhone, startPreview } from '../tools/browser';
+import { median } from './median';
 
 export interface PickerBenchResult {
   readonly runs: number;
@@ -20,9 +20,6 @@ export interface PickerBenchResult {
   readonly paintMedianMs: number;
   readonly paintMaxMs: number;
 }
-
-
-
 
 async function openPicker(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: /التالي|متابعة/ });
@@ -39,9 +36,8 @@ async function openPicker(page: Page): Promise<void> {
 
 /** Measures `runs` keystrokes in the picker's search field of the app served at `baseURL`. */
 export async function benchPickerKeystroke(baseURL: string, runs = 20): Promise<PickerBenchResult> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  const { browser, context } = await launchPhone();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 });
     const page = await context.newPage();
     // tsx keeps function names through an `__name` helper that the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f');
@@ -93,29 +89,22 @@ export async function benchPickerKeystroke(baseURL: string, runs = 20): Promise<
   }
 }
 
-async function serverAnswers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
+/** The picker keystroke's budget lines, as `npm run bench` prints them beside the search keystroke's. */
+export function pickerKeystrokeLines(r: PickerBenchResult): string[] {
+  return [
+    `residence picker keystroke → list painted, median of ${r.runs}: ${r.paintMedianMs.toFixed(1)} ms (max ${r.paintMaxMs.toFixed(1)} ms; target ≤ 30 ms)`,
+    `residence picker keystroke → list rendered, median: ${r.commitMedianMs.toFixed(1)} ms`,
+  ];
 }
 
 async function main(): Promise<void> {
-  const baseURL = process.env.BENCH_URL ?? 'http://127.0.0.1:4173/';
-  let server: ChildProcess | undefined;
-  if (!(await serverAnswers(baseURL))) {
-    server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { stdio: 'ignore' });
-    for (let i = 0; i < 100 && !(await serverAnswers(baseURL)); i++) await new Promise((r) => setTimeout(r, 100));
-  }
+  // A server of one's own unless BENCH_URL names one.
+  const server = process.env.BENCH_URL ? undefined : await startPreview(benchPort(4182));
   try {
-    const r = await benchPickerKeystroke(baseURL);
-    console.log(
-      `residence picker keystroke → list (Chromium, 4× CPU throttling, ${r.runs} keystrokes): ` +
-        `rendered median ${r.commitMedianMs.toFixed(1)} ms; painted median ${r.paintMedianMs.toFixed(1)} ms, max ${r.paintMaxMs.toFixed(1)} ms (budget 50 ms)`,
-    );
+    const r = await benchPickerKeystroke(process.env.BENCH_URL ?? server!.baseUrl);
+    for (const line of pickerKeystrokeLines(r)) console.log(line);
   } finally {
-    server?.kill();
+    server?.stop();
   }
 }
 
