@@ -4,7 +4,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 import { appUpdates } from './platform/appUpdate';
 import { whenIdleAfterPaint } from './platform/idle';
-import { prepareStart } from './app/AdmissionAppFlow';
+import { prepareStart } from './app/prepareStart';
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);

@@ -32,14 +32,10 @@ function time(fn: () => unknown, runs: number): number {
 }
 
 const query = (branch: string, sort: ResultsSort): ResultsQuery => ({
-  average: 110,
-  branch,
-  gender: 'ذكر',
-  residenceKey: RESIDENCE,
+  profile: { average: 110, branch, gender: 'ذكر', residenceKey: RESIDENCE },
   sort,
   institution: 'all',
   searchQuery: '',
-  profileReady: true,
 });
 
 // The literal form: every comparison scans the place table twice per distance and normalises names.

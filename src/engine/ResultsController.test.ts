@@ -41,11 +41,10 @@ describe('paging', () => {
       c.onResultsScroll(100);
       expect(snap().isLoadingMore).toBe(true);
       c.onResultsScroll(0); // a second notification while loading does nothing
-      const before = snap().visibleCount;
+      const before = snap().visible.length;
       clock.advance(89);
-      expect(snap().visibleCount).toBe(before);
+      expect(snap().visible).toHaveLength(before);
       clock.advance(1);
-      expect(snap().visibleCount).toBe(n);
       expect(snap().isLoadingMore).toBe(false);
       expect(snap().visible).toHaveLength(n);
     }
@@ -78,13 +77,12 @@ describe('paging', () => {
     c.onResultsScroll(0);
     clock.advance(90);
     c.onResultsScroll(0);
-    expect(snap().visibleCount).toBe(20);
+    expect(snap().visible).toHaveLength(20);
     clock.advance(50);
     c.setSearchQuery('ك');
     expect(snap().isLoadingMore).toBe(false);
     clock.advance(100);
-    expect(snap().visibleCount).toBe(10);
-    expect(snap().visible.length).toBeLessThanOrEqual(10);
+    expect(snap().visible).toHaveLength(Math.min(10, snap().eligibleCount));
   });
 });
 
@@ -94,7 +92,7 @@ describe('long-term preparation', () => {
     const { c, clock, snap, seen } = setup(text);
     const total = snap().eligibleCount;
     c.selectSort('longTermBest');
-    expect(snap()).toMatchObject({ isPreparingLongTerm: true, longTermPrepared: 35, longTermTotal: total, resultsSort: 'closest' });
+    expect(snap()).toMatchObject({ isPreparingLongTerm: true, longTermPrepared: 35, longTermTotal: total, sort: 'closest' });
     expect(seen.at(-1)?.longTermPrepared).toBe(35); // first drawn at 35, no 0/total frame
     c.selectSort('longTermBest'); // while preparing: nothing
     c.selectLongTermBestSort();
@@ -103,8 +101,8 @@ describe('long-term preparation', () => {
     clock.tick();
     expect(snap().longTermPrepared).toBe(Math.min(105, total));
     for (let i = 0; i < 100 && snap().isPreparingLongTerm; i++) clock.tick();
-    expect(snap()).toMatchObject({ resultsSort: 'longTermBest', longTermPrepared: total, longTermTotal: total, visibleCount: 10 });
-    expect(snap().visible.length).toBeLessThanOrEqual(10);
+    expect(snap()).toMatchObject({ sort: 'longTermBest', longTermPrepared: total, longTermTotal: total });
+    expect(snap().visible).toHaveLength(Math.min(10, snap().eligibleCount));
     expect(snap().eligible.every((o) => futureAssessmentCache.get(o.normalizedName)!.score >= 65)).toBe(true);
     const before = seen.length;
     c.selectSort('longTermBest'); // already current: nothing
@@ -120,12 +118,12 @@ describe('long-term preparation', () => {
     const firstAssessed = futureAssessmentCache.get(p[0].normalizedName);
     expect(firstAssessed).toBeDefined();
     c.applyProfile({ ...profile, average: 100 });
-    expect(snap()).toMatchObject({ isPreparingLongTerm: false, longTermPrepared: 0, longTermTotal: 0, resultsSort: 'closest', averageText: '100' });
+    expect(snap()).toMatchObject({ isPreparingLongTerm: false, longTermPrepared: 0, longTermTotal: 0, sort: 'closest', profile: { ...profile, average: 100 } });
     for (let i = 0; i < 50; i++) clock.tick();
-    expect(snap().resultsSort).toBe('closest');
+    expect(snap().sort).toBe('closest');
     c.selectSort('longTermBest');
     for (let i = 0; i < 100 && snap().isPreparingLongTerm; i++) clock.tick();
-    expect(snap().resultsSort).toBe('longTermBest');
+    expect(snap().sort).toBe('longTermBest');
     expect(futureAssessmentCache.get(p[0].normalizedName)).toBe(firstAssessed);
   });
 
@@ -136,7 +134,7 @@ describe('long-term preparation', () => {
     c.setSearchQuery('طب');
     clock.advance(0);
     expect(clock.pending).toBe(0);
-    expect(snap()).toMatchObject({ resultsSort: 'alphabetical', isPreparingLongTerm: false });
+    expect(snap()).toMatchObject({ sort: 'alphabetical', isPreparingLongTerm: false });
   });
 
   it('drops a page load pending when the preparation ends', () => {
@@ -149,13 +147,14 @@ describe('long-term preparation', () => {
     for (let i = 0; i < 100 && snap().isPreparingLongTerm; i++) clock.tick();
     expect(snap().isLoadingMore).toBe(false);
     clock.advance(200);
-    expect(snap()).toMatchObject({ visibleCount: 10, isLoadingMore: false, resultsSort: 'longTermBest' });
+    expect(snap()).toMatchObject({ isLoadingMore: false, sort: 'longTermBest' });
+    expect(snap().visible).toHaveLength(Math.min(10, snap().eligibleCount));
   });
 
   it('switches at once when no option passes the filters', () => {
     const { c, clock, snap } = setup('zzzz');
     c.selectSort('longTermBest');
-    expect(snap()).toMatchObject({ resultsSort: 'longTermBest', isPreparingLongTerm: false, eligibleCount: 0 });
+    expect(snap()).toMatchObject({ sort: 'longTermBest', isPreparingLongTerm: false, eligibleCount: 0 });
     expect(clock.pending).toBe(0);
   });
 });
@@ -167,13 +166,13 @@ describe('query changes and disposal', () => {
     clock.advance(90);
     c.onResultsScroll(0);
     clock.advance(90);
-    expect(snap().visibleCount).toBe(30);
+    expect(snap().visible).toHaveLength(30);
     const list = snap().eligible;
     for (const act of [() => c.setInstitutionType('colleges'), () => c.selectSort('nearestOnly'), () => c.clearSearch()]) {
       c.onResultsScroll(0);
       clock.advance(90);
       act();
-      expect(snap().visibleCount).toBe(10);
+      expect(snap().visible).toHaveLength(10);
     }
     c.setInstitutionType('all');
     c.selectSort('closest');

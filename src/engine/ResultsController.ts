@@ -1,10 +1,4 @@
-import {
-  formatNumber,
-  type AdmissionOption,
-  type InstitutionType,
-  type ResultsSort,
-  type SavedStudentProfile,
-} from '../data';
+import type { AdmissionOption, InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
 import { cachedFutureAssessment } from './assessment';
 import { baseFilteredOptions, ResultsCache, visibleMedalRanks, type EligibleList, type MedalRank } from './eligibility';
 import type { ResultsQuery } from './query';
@@ -15,29 +9,17 @@ export const PAGE_DELAY_MS = 90;
 export const LOAD_MORE_DISTANCE = 420;
 export const LONG_TERM_BATCH = 35;
 
-/** What the results screen renders; a new object after every change. */
-export interface ResultsSnapshot {
-  readonly averageText: string;
-  readonly studentAverage: number;
-  readonly studentBranch: string;
-  readonly studentGender: string;
-  readonly studentResidenceKey: string;
-  readonly searchQuery: string;
-  readonly institutionType: InstitutionType;
-  readonly resultsSort: ResultsSort;
-  readonly profileReady: boolean;
-  readonly visibleCount: number;
+/** What the results screen renders: the query and where the screen stands; a new object after every change. */
+export interface ResultsSnapshot extends ResultsQuery {
   readonly eligibleCount: number;
-  readonly resultsGeneration: number;
   readonly isLoadingMore: boolean;
   readonly isPreparingLongTerm: boolean;
-  readonly longTermGeneration: number;
   readonly longTermPrepared: number;
   readonly longTermTotal: number;
   readonly isExportingPdf: boolean;
   /** The whole eligible list, in display order. */
   readonly eligible: EligibleList;
-  /** Its first `min(visibleCount, eligibleCount)` entries. */
+  /** Its first entries, ten more for each page loaded. */
   readonly visible: EligibleList;
   readonly medalRanks: ReadonlyMap<AdmissionOption, MedalRank>;
   /** Eligible options that are not institutes, and those that are. */
@@ -56,6 +38,10 @@ type State = Mutable<
  */
 export class ResultsController {
   private state: State;
+  private visibleCount = PAGE_SIZE;
+  // Paging and the long-term preparation each drop a result whose generation has moved on.
+  private resultsGeneration = 0;
+  private longTermGeneration = 0;
   private eligibleCount = 0;
   private readonly cache = new ResultsCache();
   private readonly listeners = new Set<() => void>();
@@ -68,20 +54,12 @@ export class ResultsController {
     private readonly scheduler: Scheduler = realScheduler,
   ) {
     this.state = {
-      averageText: formatNumber(profile.average),
-      studentAverage: profile.average,
-      studentBranch: profile.branch,
-      studentGender: profile.gender,
-      studentResidenceKey: profile.residenceKey,
+      profile,
       searchQuery: '',
-      institutionType: 'all',
-      resultsSort: 'closest',
-      profileReady: true,
-      visibleCount: PAGE_SIZE,
-      resultsGeneration: 0,
+      institution: 'all',
+      sort: 'closest',
       isLoadingMore: false,
       isPreparingLongTerm: false,
-      longTermGeneration: 0,
       longTermPrepared: 0,
       longTermTotal: 0,
       isExportingPdf: false,
@@ -125,7 +103,7 @@ export class ResultsController {
 
   setInstitutionType(type: InstitutionType): void {
     this.change(() => {
-      this.state.institutionType = type;
+      this.state.institution = type;
       this.resetVisibleResults();
     });
   }
@@ -137,7 +115,7 @@ export class ResultsController {
       return;
     }
     this.change(() => {
-      this.state.resultsSort = sort;
+      this.state.sort = sort;
       this.resetVisibleResults();
     });
   }
@@ -145,13 +123,7 @@ export class ResultsController {
   /** A saved settings change: the new profile, back to ten cards of a fresh list. */
   applyProfile(profile: SavedStudentProfile): void {
     this.change(() => {
-      const s = this.state;
-      s.averageText = formatNumber(profile.average);
-      s.studentAverage = profile.average;
-      s.studentBranch = profile.branch;
-      s.studentGender = profile.gender;
-      s.studentResidenceKey = profile.residenceKey;
-      s.profileReady = true;
+      this.state.profile = profile;
       this.resetVisibleResults();
     });
   }
@@ -166,9 +138,9 @@ export class ResultsController {
   /** Back to ten cards, cache cleared, a running long-term preparation abandoned. */
   private resetVisibleResults(): void {
     const s = this.state;
-    s.resultsGeneration += 1;
-    s.longTermGeneration += 1;
-    s.visibleCount = PAGE_SIZE;
+    this.resultsGeneration += 1;
+    this.longTermGeneration += 1;
+    this.visibleCount = PAGE_SIZE;
     s.isLoadingMore = false;
     s.isPreparingLongTerm = false;
     s.longTermPrepared = 0;
@@ -182,21 +154,21 @@ export class ResultsController {
   onResultsScroll(remaining: number, attached = true): void {
     if (!attached || this.state.isLoadingMore) return;
     this.getSnapshot();
-    if (this.state.visibleCount >= this.eligibleCount) return;
+    if (this.visibleCount >= this.eligibleCount) return;
     if (remaining < LOAD_MORE_DISTANCE) this.loadMoreResults();
   }
 
   loadMoreResults(): void {
     this.getSnapshot();
-    if (this.disposed || this.state.isLoadingMore || this.state.visibleCount >= this.eligibleCount) return;
-    const generation = this.state.resultsGeneration;
+    if (this.disposed || this.state.isLoadingMore || this.visibleCount >= this.eligibleCount) return;
+    const generation = this.resultsGeneration;
     this.change(() => {
       this.state.isLoadingMore = true;
     });
     this.scheduler.setTimeout(() => {
-      if (this.disposed || this.state.resultsGeneration !== generation) return;
+      if (this.disposed || this.resultsGeneration !== generation) return;
       this.change(() => {
-        this.state.visibleCount = Math.min(this.state.visibleCount + PAGE_SIZE, this.eligibleCount);
+        this.visibleCount = Math.min(this.visibleCount + PAGE_SIZE, this.eligibleCount);
         this.state.isLoadingMore = false;
       });
     }, PAGE_DELAY_MS);
@@ -206,32 +178,25 @@ export class ResultsController {
 
   selectLongTermBestSort(): void {
     const s = this.state;
-    if (this.disposed || s.resultsSort === 'longTermBest' || s.isPreparingLongTerm) return;
-    if (!s.profileReady) {
-      this.change(() => {
-        s.resultsSort = 'longTermBest';
-        this.resetVisibleResults();
-      });
-      return;
-    }
-    s.longTermGeneration += 1;
-    const generation = s.longTermGeneration;
+    if (this.disposed || s.sort === 'longTermBest' || s.isPreparingLongTerm) return;
+    this.longTermGeneration += 1;
+    const generation = this.longTermGeneration;
     // Fixed when the preparation starts; later query changes reset and so end it.
     const pending = baseFilteredOptions(this.query());
     s.isPreparingLongTerm = true;
     s.longTermPrepared = 0;
     s.longTermTotal = pending.length;
 
-    const stale = () => this.disposed || this.state.longTermGeneration !== generation;
+    const stale = () => this.disposed || this.longTermGeneration !== generation;
     const finish = () => {
       if (stale()) return;
       this.change(() => {
-        s.resultsSort = 'longTermBest';
+        s.sort = 'longTermBest';
         s.isPreparingLongTerm = false;
         s.isLoadingMore = false;
         s.longTermPrepared = pending.length;
-        s.visibleCount = PAGE_SIZE;
-        s.resultsGeneration += 1;
+        this.visibleCount = PAGE_SIZE;
+        this.resultsGeneration += 1;
         this.cache.clear();
       });
     };
@@ -260,17 +225,8 @@ export class ResultsController {
 
   /** The query as the engine reads it. */
   query(): ResultsQuery {
-    const s = this.state;
-    return {
-      average: s.studentAverage,
-      branch: s.studentBranch,
-      gender: s.studentGender,
-      residenceKey: s.studentResidenceKey,
-      sort: s.resultsSort,
-      institution: s.institutionType,
-      searchQuery: s.searchQuery,
-      profileReady: s.profileReady,
-    };
+    const { profile, sort, institution, searchQuery } = this.state;
+    return { profile, sort, institution, searchQuery };
   }
 
   private change(mutate: () => void): void {
@@ -289,13 +245,13 @@ export class ResultsController {
       for (const o of eligible) if (!o.isInstitute) colleges++;
       this.counted = { list: eligible, colleges };
     }
-    const shown = Math.min(s.visibleCount, eligible.length);
+    const shown = Math.min(this.visibleCount, eligible.length);
     return Object.freeze({
       ...s,
       eligibleCount: eligible.length,
       eligible,
       visible: eligible.slice(0, shown),
-      medalRanks: visibleMedalRanks(eligible, s.resultsSort),
+      medalRanks: visibleMedalRanks(eligible, s.sort),
       collegeCount: this.counted.colleges,
       instituteCount: eligible.length - this.counted.colleges,
     });

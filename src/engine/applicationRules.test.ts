@@ -97,7 +97,7 @@ describe('completing the list', () => {
     ['arts at 65', student({ average: 65, branch: 'فنون' })],
   ];
   it.each(profiles)('%s: reaches the number with the institutes and breaks no rule', (_, profile) => {
-    const ordered = computeEligibleOptions({ ...profile, sort: 'closest', institution: 'all', searchQuery: '', profileReady: true });
+    const ordered = computeEligibleOptions({ profile, sort: 'closest', institution: 'all', searchQuery: '' });
     // The student's own first choices stay first, in their order.
     const own = ordered
       .map((o) => o.identity)
@@ -122,7 +122,7 @@ describe('completing the list', () => {
 
   it('goes on above the average, nearest minimum first, when the eligible options are too few', () => {
     const profile = student({ average: 50 });
-    const ordered = computeEligibleOptions({ ...profile, sort: 'closest', institution: 'all', searchQuery: '', profileReady: true });
+    const ordered = computeEligibleOptions({ profile, sort: 'closest', institution: 'all', searchQuery: '' });
     expect(ordered.length).toBe(5);
     const done = completeApplication([], profile, ordered);
     const minimums = checkApplication(done.aboveAverage, profile).rows.map((r) => r.option!.minimum);
@@ -138,7 +138,7 @@ describe('completing the list', () => {
     expect(completeApplication(colleges, arts, [])).toMatchObject({ suggested: [], unfilled: 2 });
     const profile = student({ average: 110 });
     const own = plain('علمي', false, 49);
-    const ordered = computeEligibleOptions({ ...profile, sort: 'closest', institution: 'all', searchQuery: '', profileReady: true });
+    const ordered = computeEligibleOptions({ profile, sort: 'closest', institution: 'all', searchQuery: '' });
     const done = completeApplication(own, profile, ordered);
     expect(done.identities).toHaveLength(50);
     expect(checkApplication(done.identities, profile).institutes).toBe(1);

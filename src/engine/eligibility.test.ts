@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, distanceBetweenCities, normalizeArabicForSearch, type AdmissionOption, type ResultsSort } from '../data';
+import {
+  admissionOptions,
+  distanceBetweenCities,
+  normalizeArabicForSearch,
+  type AdmissionOption,
+  type ResultsSort,
+  type SavedStudentProfile,
+} from '../data';
 import {
   bestNearestScore,
   cachedFutureAssessment,
@@ -12,17 +19,16 @@ import {
 } from './index';
 
 const KARKH = 'res:بغداد|الكرخ|قضاء|الكرخ';
-const base: ResultsQuery = {
-  average: 90,
-  branch: 'علمي',
-  gender: 'ذكر',
-  residenceKey: KARKH,
+/** A query changed as asked, the profile's fields named beside the screen's choices. */
+type Change = Partial<SavedStudentProfile & Omit<ResultsQuery, 'profile'>>;
+const q = ({ average = 90, branch = 'علمي', gender = 'ذكر', residenceKey = KARKH, ...choices }: Change = {}): ResultsQuery => ({
+  profile: { average, branch, gender, residenceKey },
   sort: 'closest',
   institution: 'all',
   searchQuery: '',
-  profileReady: true,
-};
-const q = (over: Partial<ResultsQuery>): ResultsQuery => ({ ...base, ...over });
+  ...choices,
+});
+const base = q();
 const option = (minimum: number, over: Partial<Record<'name' | 'branch' | 'gender' | 'campusCity', string>> = {}) =>
   ({
     name: 'جامعة بغداد/كلية الطب',
@@ -36,11 +42,11 @@ const option = (minimum: number, over: Partial<Record<'name' | 'branch' | 'gende
   }) as unknown as AdmissionOption;
 
 describe('results cache key', () => {
-  it('joins the eight parts', () => {
+  it('joins the seven parts', () => {
     expect(resultsCacheKey(q({ average: 95.5, searchQuery: ' كلية الطب ', sort: 'bestAndNearest', institution: 'colleges' }))).toBe(
-      `95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليهالطب|true`,
+      `95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليهالطب`,
     );
-    expect(resultsCacheKey(q({ average: undefined, residenceKey: undefined, profileReady: false }))).toBe('|علمي|ذكر||closest|all||false');
+    expect(resultsCacheKey(q({ average: 0 }))).toBe(`0.0000|علمي|ذكر|${KARKH}|closest|all|`);
   });
 });
 
@@ -59,7 +65,7 @@ describe('eligibility', () => {
     ['مختلط', 'ذكر', false],
     ['مختلط', 'مختلط', true],
   ])('student %s sees %s options: %s', (student, gender, seen) => {
-    expect(matchesBaseFilters(option(50, { gender }), { ...base, gender: student }, '', 90)).toBe(seen);
+    expect(matchesBaseFilters(option(50, { gender }), q({ gender: student }), '', 90)).toBe(seen);
   });
 
   it('requires the same branch', () => {
@@ -86,9 +92,7 @@ describe('eligibility', () => {
     expect(names('zzzz')).toEqual([]);
   });
 
-  it('is empty until the profile is ready or without an average', () => {
-    expect(computeEligibleOptions(q({ profileReady: false }))).toEqual([]);
-    expect(computeEligibleOptions(q({ average: undefined }))).toEqual([]);
+  it('is empty below every minimum', () => {
     expect(computeEligibleOptions(q({ average: 49 }))).toEqual([]);
   });
 
@@ -100,7 +104,7 @@ describe('eligibility', () => {
 });
 
 describe('orders', () => {
-  const list = (sort: ResultsSort, over: Partial<ResultsQuery> = {}) => computeEligibleOptions(q({ sort, average: 100, ...over }));
+  const list = (sort: ResultsSort, over: Change = {}) => computeEligibleOptions(q({ sort, average: 100, ...over }));
   const D = (o: AdmissionOption) => distanceBetweenCities(KARKH, o.campusCity);
   const isSorted = <T>(xs: readonly T[], cmp: (a: T, b: T) => number) => xs.every((x, i) => i === 0 || cmp(xs[i - 1], x) <= 0);
   const num = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
@@ -225,7 +229,7 @@ describe('ResultsCache', () => {
   it('serves the same list while the key is unchanged and recomputes after a change or a clear', () => {
     const cache = new ResultsCache();
     const a = cache.get(base);
-    expect(cache.get({ ...base })).toBe(a);
+    expect(cache.get(q())).toBe(a);
     expect(cache.get(q({ searchQuery: '  ' }))).toBe(a);
     const b = cache.get(q({ sort: 'alphabetical' }));
     expect(b).not.toBe(a);

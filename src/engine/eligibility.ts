@@ -13,32 +13,32 @@ export type MedalRank = 1 | 2 | 3;
 
 const TOLERANCE = 0.0001;
 const LONG_TERM_THRESHOLD = 65;
-const EMPTY: EligibleList = Object.freeze([]);
 
 /** Text key of a query; the residence key holds "|" itself, so the key is only ever compared. */
 export function resultsCacheKey(q: ResultsQuery): string {
+  const p = q.profile;
   return [
-    q.average === undefined ? '' : q.average.toFixed(4),
-    q.branch,
-    q.gender,
-    q.residenceKey ?? '',
+    p.average.toFixed(4),
+    p.branch,
+    p.gender,
+    p.residenceKey,
     q.sort,
     q.institution,
     normalizeArabicForSearch(q.searchQuery),
-    q.profileReady ? 'true' : 'false',
   ].join('|');
 }
 
 /** Branch, gender, minimum (with its tolerance), institution filter and search. */
 export function matchesBaseFilters(
   option: AdmissionOption,
-  q: Pick<ResultsQuery, 'branch' | 'gender' | 'institution'>,
+  q: Pick<ResultsQuery, 'profile' | 'institution'>,
   normalizedQuery: string,
   average: number,
 ): boolean {
-  if (option.branch !== q.branch) return false;
+  const { branch, gender } = q.profile;
+  if (option.branch !== branch) return false;
   const g = option.gender;
-  if (g !== 'مختلط' && !(q.gender === 'ذكر' && g === 'ذكر') && !(q.gender === 'انثى' && g === 'انثى')) return false;
+  if (g !== 'مختلط' && !(gender === 'ذكر' && g === 'ذكر') && !(gender === 'انثى' && g === 'انثى')) return false;
   if (!(option.minimum <= average + TOLERANCE)) return false;
   if (q.institution === 'colleges' && option.isInstitute) return false;
   if (q.institution === 'institutes' && !option.isInstitute) return false;
@@ -47,9 +47,8 @@ export function matchesBaseFilters(
 
 /** The options of the table that pass the base filters, in table order. */
 export function baseFilteredOptions(q: ResultsQuery): AdmissionOption[] {
-  if (!q.profileReady || q.average === undefined) return [];
   const nq = normalizeArabicForSearch(q.searchQuery);
-  const average = q.average;
+  const average = q.profile.average;
   return admissionOptions.filter((o) => matchesBaseFilters(o, q, nq, average));
 }
 
@@ -118,17 +117,17 @@ let unsearched: { key: string; list: EligibleList } | undefined;
 
 /** The eligible list of a query: a frozen list of admission rows in display order. */
 export function computeEligibleOptions(q: ResultsQuery): EligibleList {
-  if (!q.profileReady || q.average === undefined) return EMPTY;
   const whole = { ...q, searchQuery: '' };
   const key = resultsCacheKey(whole);
   const nq = normalizeArabicForSearch(q.searchQuery);
   // Without a search the list is made afresh, as a cleared cache asks.
-  if (nq === '' || unsearched?.key !== key) unsearched = { key, list: _orderedOptions(whole, q.average) };
+  if (nq === '' || unsearched?.key !== key) unsearched = { key, list: _orderedOptions(whole) };
   if (nq === '') return unsearched.list;
   return Object.freeze(unsearched.list.filter((o) => o.normalizedName.includes(nq)));
 }
 
-function _orderedOptions(q: ResultsQuery, average: number): EligibleList {
+function _orderedOptions(q: ResultsQuery): EligibleList {
+  const { average, residenceKey } = q.profile;
   const working = baseFilteredOptions(q);
   let result: AdmissionOption[];
   switch (q.sort) {
@@ -149,7 +148,7 @@ function _orderedOptions(q: ResultsQuery, average: number): EligibleList {
       break;
     }
     case 'nearestOnly': {
-      const keyed = withDistances(working, q.residenceKey ?? '', average, false);
+      const keyed = withDistances(working, residenceKey, average, false);
       keyed.sort(
         (a, b) =>
           cmp(a.distance, b.distance) ||
@@ -160,7 +159,7 @@ function _orderedOptions(q: ResultsQuery, average: number): EligibleList {
       break;
     }
     case 'bestAndNearest': {
-      const keyed = withDistances(working, q.residenceKey ?? '', average, true);
+      const keyed = withDistances(working, residenceKey, average, true);
       keyed.sort((a, b) => cmp(b.score, a.score) || cmp(a.distance, b.distance) || cmp(b.option.minimum, a.option.minimum));
       result = keyed.map((k) => k.option);
       break;

@@ -1,13 +1,9 @@
-import type { InstitutionType, ResultsSort } from '../data';
+import type { InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
 
-/** Everything that decides which options are listed, and in what order. */
+/** Everything that decides which options are listed, and in what order: the profile and the screen's own choices. */
 export interface ResultsQuery {
-  readonly average?: number;
-  readonly branch: string;
-  readonly gender: string;
-  readonly residenceKey?: string;
+  readonly profile: SavedStudentProfile;
   readonly sort: ResultsSort;
   readonly institution: InstitutionType;
   readonly searchQuery: string;
-  readonly profileReady: boolean;
 }

@@ -10,12 +10,12 @@ import {
   type ExportScreen,
   type ExportServices,
 } from './exportPipeline';
-import type { ReportQueryState } from './reportData';
+import type { ResultsQuery } from '../engine';
 import { codeLoadReason, damagedFontReason, ExportFailure, noSpaceReason, writeReason } from './exportErrors';
 import type { PdfExportProgress } from './reportTypes';
 import { reportQuery } from './testing/query';
 
-const query: ReportQueryState = reportQuery();
+const query: ResultsQuery = reportQuery();
 const exportTime = new Date(2025, 8, 3, 7, 5, 12);
 const fileName = 'تقرير_خيارات_القبول_20250903_070512.pdf';
 

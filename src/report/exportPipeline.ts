@@ -12,7 +12,8 @@ import {
   writeReason,
   ExportFailure,
 } from './exportErrors';
-import { buildPdfReport, twoDigits, type ProgressCallback, type ReportBuildServices, type ReportQueryState } from './reportData';
+import type { ResultsQuery } from '../engine';
+import { buildPdfReport, twoDigits, type ProgressCallback, type ReportBuildServices } from './reportData';
 import { pdfExportProgress, type PdfExportProgress } from './reportTypes';
 import { pruneSavedReports } from './savedReports';
 
@@ -79,7 +80,7 @@ export interface ExportActionsDetails {
 /** What the export needs from the results screen. */
 export interface ExportScreen {
   readonly state: {
-    getSnapshot(): ReportQueryState & { readonly isExportingPdf: boolean };
+    getSnapshot(): ResultsQuery & { readonly isExportingPdf: boolean };
     setExportingPdf(exporting: boolean): void;
   };
   isMounted(): boolean;
@@ -119,7 +120,7 @@ export interface ExportReport {
   /** The file name before its time stamp, e.g. "استمارتي_". */
   readonly filePrefix: string;
   readonly rowCount: number;
-  build(state: ReportQueryState, services: ReportBuildServices, onProgress: ProgressCallback): Promise<Uint8Array>;
+  build(state: ResultsQuery, services: ReportBuildServices, onProgress: ProgressCallback): Promise<Uint8Array>;
 }
 
 /** Loads once; a failed load is tried again on the next call (offline before the code was cached). */

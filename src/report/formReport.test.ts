@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, marginText, sourceUrls, type SavedStudentProfile } from '../data';
-import { checkApplication } from '../engine';
+import { checkApplication, type ResultsQuery } from '../engine';
 import { reportFileName } from './exportPipeline';
 import { formExportReport, formReportTitle } from './formReport';
 import { buildAdmissionPdf } from './layout';
-import type { ReportQueryState } from './reportData';
 import { amiriBoldBytes, readPdf } from './testing/readPdf';
 
 const profile: SavedStudentProfile = { average: 90, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
-const state: ReportQueryState = {
-  studentAverage: profile.average,
-  studentBranch: profile.branch,
-  studentGender: profile.gender,
-  studentResidenceKey: profile.residenceKey,
-  resultsSort: 'closest',
-  institutionType: 'all',
-  searchQuery: '',
-};
+const state: ResultsQuery = { profile, sort: 'closest', institution: 'all', searchQuery: '' };
 const links = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
 const font = amiriBoldBytes();
 const fold = (s: string) => s.replace(/[^\u0621-\u064A0-9]|[لاأإآ]/g, '');

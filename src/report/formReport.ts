@@ -1,12 +1,11 @@
 import { cityByName, displayBranch, displayGender, formatNumber, marginText, residenceLocationLabel, unknownRowText } from '../data';
-import { applicationFindings, identityName, type ApplicationCheck } from '../engine';
+import { applicationFindings, identityName, type ApplicationCheck, type ResultsQuery } from '../engine';
 import type { ExportReport } from './exportPipeline';
 import {
   loadAmiriBoldFontBytes,
   reportDateTime,
   type ProgressCallback,
   type ReportBuildServices,
-  type ReportQueryState,
 } from './reportData';
 import { pdfExportProgress, type ReportData } from './reportTypes';
 
@@ -45,7 +44,7 @@ export function formExportReport(check: ApplicationCheck): ExportReport {
 
 async function buildFormPdf(
   check: ApplicationCheck,
-  state: ReportQueryState,
+  state: ResultsQuery,
   services: ReportBuildServices,
   onProgress: ProgressCallback,
 ): Promise<Uint8Array> {
@@ -56,10 +55,10 @@ async function buildFormPdf(
   const data: ReportData = {
     fontBytes,
     generatedAtLabel: reportDateTime(services.now()),
-    averageLabel: formatNumber(state.studentAverage),
-    branchGenderLabel: displayBranch(state.studentBranch) + ' - ' + displayGender(state.studentGender),
+    averageLabel: formatNumber(state.profile.average),
+    branchGenderLabel: displayBranch(state.profile.branch) + ' - ' + displayGender(state.profile.gender),
     resultCountLabel: String(check.rows.length),
-    residenceLabel: residenceLocationLabel(state.studentResidenceKey),
+    residenceLabel: residenceLocationLabel(state.profile.residenceKey),
     institutionLabel: 'كليات ومعاهد',
     sortLabel: 'تسلسل رغبتي',
     searchLabel: 'بدون بحث',

@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, admissionYearLabel, sourceUrls } from '../data';
 import { buildAdmissionPdf, footerNote, reportAuthor } from './layout';
-import { prepareReportData, reportTitleRow, type ReportQueryState } from './reportData';
+import type { ResultsQuery } from '../engine';
+import { prepareReportData, reportTitleRow } from './reportData';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
 import { amiriBoldBytes, readPdf, type PageReading } from './testing/readPdf';
 import { reportQuery } from './testing/query';
 
 const font = amiriBoldBytes();
 const links: ReportLinks = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
-const state: ReportQueryState = reportQuery({
-  studentAverage: 95.5,
-  studentGender: 'انثى',
-  resultsSort: 'longTermBest',
-  institutionType: 'colleges',
-  searchQuery: '   ',
-});
+const state: ResultsQuery = reportQuery(
+  { average: 95.5, gender: 'انثى' },
+  { sort: 'longTermBest', institution: 'colleges', searchQuery: '   ' },
+);
 const longTermLabel = 'الأفضل على المدى البعيد وتأثير الذكاء الاصطناعي عليها';
 
 async function dataFor(count: number): Promise<ReportData> {

@@ -3,15 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { admissionOptions, type AdmissionOption } from '../data';
 import { portalHomeUrl, officialDocumentUrl, makerPageUrl } from '../settings';
 import { buildAdmissionPdf } from './layout';
-import { prepareReportData, type ReportQueryState } from './reportData';
+import type { ResultsQuery } from '../engine';
+import { prepareReportData } from './reportData';
 import { reportQuery } from './testing/query';
 
 const fontFile = fileURLToPath(new URL('../../node_modules/@expo-google-fonts/amiri/700Bold/Amiri_700Bold.ttf', import.meta.url));
 
-export const benchState: ReportQueryState = reportQuery({ studentAverage: 110 });
+export const benchState: ResultsQuery = reportQuery({ average: 110 });
 
 /** Builds the report of these options in Node, as the worker would. */
-export async function buildReportInNode(options: readonly AdmissionOption[], state: ReportQueryState = benchState): Promise<Uint8Array> {
+export async function buildReportInNode(options: readonly AdmissionOption[], state: ResultsQuery = benchState): Promise<Uint8Array> {
   const font = readFileSync(fontFile);
   const data = await prepareReportData(
     options,

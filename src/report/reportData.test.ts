@@ -7,19 +7,16 @@ import {
   reportDateTime,
   reportFontPath,
   type ReportBuildServices,
-  type ReportQueryState,
 } from './reportData';
+import type { ResultsQuery } from '../engine';
 import type { PdfExportProgress, ReportData } from './reportTypes';
 import { ExportFailure, fontReadReason, layoutFailedReason } from './exportErrors';
 
 const residence = iraqiResidenceLocations()[5].key;
-const state: ReportQueryState = {
-  studentAverage: 87.5,
-  studentBranch: 'ادبي',
-  studentGender: 'ذكر',
-  studentResidenceKey: residence,
-  resultsSort: 'alphabetical',
-  institutionType: 'institutes',
+const state: ResultsQuery = {
+  profile: { average: 87.5, branch: 'ادبي', gender: 'ذكر', residenceKey: residence },
+  sort: 'alphabetical',
+  institution: 'institutes',
   searchQuery: '  كلية التربية ',
 };
 

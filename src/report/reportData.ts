@@ -11,19 +11,9 @@ import {
   type InstitutionType,
   type ResultsSort,
 } from '../data';
+import type { ResultsQuery } from '../engine';
 import { FontFormatError, fontReadReason, layoutFailedReason, step } from './exportErrors';
 import { pdfExportProgress, type PdfExportProgress, type ReportData } from './reportTypes';
-
-/** The screen's query state the report is made from. */
-export interface ReportQueryState {
-  readonly studentAverage: number;
-  readonly studentBranch: string;
-  readonly studentGender: string;
-  readonly studentResidenceKey: string;
-  readonly resultsSort: ResultsSort;
-  readonly institutionType: InstitutionType;
-  readonly searchQuery: string;
-}
 
 export type ProgressCallback = (progress: PdfExportProgress) => void;
 
@@ -88,18 +78,18 @@ export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices,
 /** Turns the options and the query into the report data map, yielding every 20 rows. */
 export async function prepareReportData(
   options: readonly AdmissionOption[],
-  state: ReportQueryState,
+  state: ResultsQuery,
   services: Omit<ReportBuildServices, 'runBackground'>,
   onProgress: ProgressCallback,
 ): Promise<ReportData> {
   const generatedAtLabel = reportDateTime(services.now());
-  const residenceLabel = residenceLocationLabel(state.studentResidenceKey);
+  const residenceLabel = residenceLocationLabel(state.profile.residenceKey);
   const tableData: string[][] = [[...reportTitleRow]];
   onProgress(pdfExportProgress(0.08, 'تجهيز بيانات التقرير', 'بدء ترتيب النتائج وتجهيز صفوف الجدول...'));
   const total = options.length;
   for (let start = 0; start < total; start += rowBatch) {
     const end = Math.min(start + rowBatch, total);
-    for (let i = start; i < end; i++) tableData.push(reportRow(options[i], i, state.studentResidenceKey));
+    for (let i = start; i < end; i++) tableData.push(reportRow(options[i], i, state.profile.residenceKey));
     onProgress(pdfExportProgress(0.08 + 0.26 * (end / total), 'تجهيز بيانات التقرير', `تم تجهيز ${end} من ${total} خيارًا.`));
     await services.yieldTurn();
   }
@@ -108,12 +98,12 @@ export async function prepareReportData(
   return {
     fontBytes,
     generatedAtLabel,
-    averageLabel: formatNumber(state.studentAverage),
-    branchGenderLabel: displayBranch(state.studentBranch) + ' - ' + displayGender(state.studentGender),
+    averageLabel: formatNumber(state.profile.average),
+    branchGenderLabel: displayBranch(state.profile.branch) + ' - ' + displayGender(state.profile.gender),
     resultCountLabel: String(total),
     residenceLabel,
-    institutionLabel: institutionFilterLabel(state.institutionType),
-    sortLabel: resultsSortLabel(state.resultsSort),
+    institutionLabel: institutionFilterLabel(state.institution),
+    sortLabel: resultsSortLabel(state.sort),
     searchLabel: search === '' ? 'بدون بحث' : search,
     tableData,
   };
@@ -122,7 +112,7 @@ export async function prepareReportData(
 /** The whole report: data on this thread, pages on the background worker. */
 export async function buildPdfReport(
   options: readonly AdmissionOption[],
-  state: ReportQueryState,
+  state: ResultsQuery,
   services: ReportBuildServices,
   onProgress: ProgressCallback,
 ): Promise<Uint8Array> {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, iraqiResidenceLocations, sourceUrls, type AdmissionOption } from '../data';
 import { buildAdmissionPdf, footerNote } from './layout';
-import { prepareReportData, type ReportQueryState } from './reportData';
+import type { ResultsQuery } from '../engine';
+import { prepareReportData } from './reportData';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
 import { amiriBoldBytes, readPdf, type PdfReading } from './testing/readPdf';
 import { asTyped, pdfjsPages, pdftotextPages } from './testing/textLayer';
@@ -10,13 +11,10 @@ const font = amiriBoldBytes();
 const links: ReportLinks = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
 // The longest residence label: a sub-district, the hardest residence text to read back.
 const residence = iraqiResidenceLocations().reduce((a, b) => (b.detailedLabel.length > a.detailedLabel.length ? b : a));
-const state: ReportQueryState = {
-  studentAverage: 110,
-  studentBranch: 'علمي',
-  studentGender: 'ذكر',
-  studentResidenceKey: residence.key,
-  resultsSort: 'closest',
-  institutionType: 'all',
+const state: ResultsQuery = {
+  profile: { average: 110, branch: 'علمي', gender: 'ذكر', residenceKey: residence.key },
+  sort: 'closest',
+  institution: 'all',
   searchQuery: '',
 };
 const infoLabels = ['المعدل', 'الفرع والجنس', 'عدد النتائج', 'منطقة السكن', 'نوع المؤسسة', 'طريقة الترتيب', 'عبارة البحث', 'نوع المسافة'];

@@ -13,7 +13,7 @@ import {
   type ExportServices,
 } from './exportPipeline';
 import { PdfExportProgressDialog } from './PdfExportProgressDialog';
-import type { ReportQueryState } from './reportData';
+import type { ResultsQuery } from '../engine';
 
 // The sheets load when the browser is idle after the results have painted, or with the first use.
 const loadSheets = () => import('./PdfExportDialogs');
@@ -22,7 +22,7 @@ const PdfExportDialogs = lazy(loadSheets);
 /** What the export reads from and reports to the results screen. */
 export interface PdfExportScreen {
   readonly controller: {
-    getSnapshot(): ReportQueryState & { readonly isExportingPdf: boolean };
+    getSnapshot(): ResultsQuery & { readonly isExportingPdf: boolean };
     setExportingPdf(exporting: boolean): void;
   };
   readonly showMessage: (text: string) => void;

@@ -18,7 +18,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { Tooltip } from '../ui/Tooltip';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
-import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort } from '../data';
+import { admissionYearLabel, type AdmissionOption, type FutureStudySource, type InstitutionType, type ResultsSort, type SavedStudentProfile } from '../data';
 import { cachedFutureAssessment, ResultsController, type ApplicationCheck, type ResultsSnapshot } from '../engine';
 import { appUpdates } from '../platform/appUpdate';
 import { afterNextPaint } from '../platform/idle';
@@ -41,10 +41,7 @@ import { useOverlayStages } from './overlayStages';
 import css from './AdmissionHomePage.module.css';
 
 export interface AdmissionHomePageProps {
-  average: number;
-  branch: string;
-  gender: string;
-  residenceKey: string;
+  profile: SavedStudentProfile;
 }
 
 // The list screen's code loads when it is first opened.
@@ -73,7 +70,7 @@ type Measured = Map<AdmissionOption, { look: string; height: number }>;
 
 /** What changes a card's height besides its option: a medal and the long-term assessment. */
 const lookOf = (s: ResultsSnapshot, option: AdmissionOption) =>
-  `${s.medalRanks.get(option) ?? 0}${s.resultsSort === 'longTermBest' ? 'a' : ''}`;
+  `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}`;
 
 const ResultsList = memo(function ResultsList({
   snap,
@@ -211,11 +208,11 @@ const ResultsList = memo(function ResultsList({
       <AdmissionResultCard
         key={k}
         option={option}
-        studentAverage={source.studentAverage}
-        residenceKey={source.studentResidenceKey}
+        studentAverage={source.profile.average}
+        residenceKey={source.profile.residenceKey}
         position={k + 1}
         medalRank={source.medalRanks.get(option)}
-        assessment={source.resultsSort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
+        assessment={source.sort === 'longTermBest' ? cachedFutureAssessment(option.name) : undefined}
         onTap={onTap}
         formPlace={places.get(option.identity)}
         onFormToggle={onFormToggle}
@@ -323,13 +320,13 @@ const ResultsView = memo(function ResultsView({
   // A new version is not taken while a report is being made.
   useEffect(() => (snap.isExportingPdf ? appUpdates.hold() : undefined), [snap.isExportingPdf]);
   const eligible = snap.eligible;
-  const longTerm = snap.resultsSort === 'longTermBest';
+  const longTerm = snap.sort === 'longTermBest';
   return (
     <>
       <ResultsHeader
-        studentAverage={snap.studentAverage}
-        studentBranch={snap.studentBranch}
-        residenceKey={snap.studentResidenceKey}
+        studentAverage={snap.profile.average}
+        studentBranch={snap.profile.branch}
+        residenceKey={snap.profile.residenceKey}
         total={snap.eligibleCount}
         colleges={snap.collegeCount}
         institutes={snap.instituteCount}
@@ -340,8 +337,8 @@ const ResultsView = memo(function ResultsView({
       />
       <Filters
         searchSource={searchSource}
-        institutionType={snap.institutionType}
-        sortShown={snap.isPreparingLongTerm ? 'longTermBest' : snap.resultsSort}
+        institutionType={snap.institution}
+        sortShown={snap.isPreparingLongTerm ? 'longTermBest' : snap.sort}
         disabled={snap.isPreparingLongTerm}
         onSearch={onSearch}
         onClear={onClear}
@@ -366,15 +363,13 @@ function FormOverlay({
   ...props
 }: Omit<React.ComponentProps<typeof ApplicationFormScreen>, 'profile' | 'isExporting'> & { controller: ResultsController }) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const { studentAverage: average, studentBranch: branch, studentGender: gender, studentResidenceKey: residenceKey } = snap;
-  const profile = useMemo(() => ({ average, branch, gender, residenceKey }), [average, branch, gender, residenceKey]);
-  return <ApplicationFormScreen {...props} profile={profile} isExporting={snap.isExportingPdf} />;
+  return <ApplicationFormScreen {...props} profile={snap.profile} isExporting={snap.isExportingPdf} />;
 }
 
 /** The results screen: the profile's eligible options under the current search, filter and order. */
-export function AdmissionHomePage({ average, branch, gender, residenceKey }: AdmissionHomePageProps) {
+export function AdmissionHomePage({ profile }: AdmissionHomePageProps) {
   // The profile is fixed for the screen's lifetime; saved settings go through the controller.
-  const [controller] = useState(() => new ResultsController({ average, branch, gender, residenceKey }));
+  const [controller] = useState(() => new ResultsController(profile));
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -405,14 +400,14 @@ export function AdmissionHomePage({ average, branch, gender, residenceKey }: Adm
   const showOptionDetails = useCallback(
     (option: AdmissionOption) =>
       whenMounted(DETAILS, () => {
-        const { studentResidenceKey, studentAverage, resultsSort } = controller.getSnapshot();
+        const { profile, sort } = controller.getSnapshot();
         // The order cannot change while the modal sheet is open.
         setDetails({
           option,
-          residenceKey: studentResidenceKey,
-          average: studentAverage,
+          residenceKey: profile.residenceKey,
+          average: profile.average,
           assessment: cachedFutureAssessment(option.name),
-          showAssessment: resultsSort === 'longTermBest',
+          showAssessment: sort === 'longTermBest',
         });
         setDetailsOpen(true);
       }),

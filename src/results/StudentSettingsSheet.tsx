@@ -23,13 +23,8 @@ import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { AverageField } from '../profile/AverageField';
 import { branchItems, genderItems } from '../profile/choices';
 import { BackClosingSelect } from '../ui/BackClosingSelect';
-import {
-  changePending,
-  completeStudentSettings,
-  pendingFromSnapshot,
-  pendingProfile,
-  type PendingSettings,
-} from './studentSettings';
+import { draftOf, profileFromDraft } from '../profile/profileDraft';
+import { changePending, completeStudentSettings, type PendingSettings } from './studentSettings';
 import type { HomeScreenHandle } from './homeActions';
 import css from './StudentSettingsSheet.module.css';
 
@@ -83,7 +78,7 @@ export function useStudentSettings(
     const { controller, showMessage, isShown } = screenRef.current;
     if (current.current || !mounted.current) return;
     const answer = await new Promise<PendingSettings | undefined>((resolve) => {
-      const req: _Request = { id: ++nextId.current, initial: pendingFromSnapshot(controller.getSnapshot()), settle: resolve };
+      const req: _Request = { id: ++nextId.current, initial: draftOf(controller.getSnapshot().profile), settle: resolve };
       current.current = req;
       setRequest(req);
       setOpen(true);
@@ -185,7 +180,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
   };
 
   const saveSettings = () => {
-    if (pendingProfile(pending) === undefined) change({ type: 'invalidAverage' });
+    if (profileFromDraft(pending).missing === 'average') change({ type: 'invalidAverage' });
     else onSave(pending);
   };
 

@@ -4,7 +4,6 @@ import {
   averageErrorText,
   changePending,
   completeStudentSettings,
-  pendingProfile,
   saveFailedMessage,
   savedMessage,
   type PendingChange,
@@ -38,24 +37,6 @@ describe('pending copy', () => {
   it('a dismissed picker keeps the residence', () => {
     expect(changePending(start, { type: 'residence', key: undefined }).residenceKey).toBe('res:a');
     expect(changePending(start, { type: 'residence', key: 'res:b' }).residenceKey).toBe('res:b');
-  });
-
-  it.each([
-    ['110', 110],
-    ['0', 0],
-    ['95,5', 95.5],
-    ['95،5', 95.5],
-    ['87.50', 87.5],
-    ['99.999', 100],
-    ['87.556', 87.56],
-    ['111', undefined],
-    ['', undefined],
-    ['.', undefined],
-  ])('average %j → %s', (text, average) => {
-    const profile = pendingProfile({ ...start, averageText: text, branch: 'فنون', gender: 'انثى', residenceKey: 'res:c' });
-    expect(profile).toEqual(
-      average === undefined ? undefined : { average, branch: 'فنون', gender: 'انثى', residenceKey: 'res:c' },
-    );
   });
 });
 

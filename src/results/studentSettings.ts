@@ -1,17 +1,14 @@
 import type { SavedStudentProfile } from '../data';
-import type { ResultsSnapshot } from '../engine';
-import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
+import { averageErrorText } from '../profile/averageText';
+import { profileFromDraft, type ProfileDraft } from '../profile/profileDraft';
 import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';
 export const saveFailedMessage = 'تم إغلاق الإعدادات لكن تعذر حفظ التعديلات على الجهاز.';
 
-/** The sheet's pending copy of the profile; the screen's own profile is untouched until it is saved. */
-export interface PendingSettings {
-  readonly averageText: string;
-  readonly branch: string;
-  readonly gender: string;
+/** The sheet's draft of the profile, which always has a residence; the screen's own profile is untouched until it is saved. */
+export interface PendingSettings extends ProfileDraft {
   readonly residenceKey: string;
   readonly averageError?: string;
 }
@@ -22,17 +19,6 @@ export type PendingChange =
   | { readonly type: 'gender'; readonly value: string }
   | { readonly type: 'residence'; readonly key: string | undefined }
   | { readonly type: 'invalidAverage' };
-
-export function pendingFromSnapshot(
-  snap: Pick<ResultsSnapshot, 'averageText' | 'studentBranch' | 'studentGender' | 'studentResidenceKey'>,
-): PendingSettings {
-  return {
-    averageText: snap.averageText,
-    branch: snap.studentBranch,
-    gender: snap.studentGender,
-    residenceKey: snap.studentResidenceKey,
-  };
-}
 
 /** Only a change of the average text removes its error; the drop-downs and the residence leave it shown. */
 export function changePending(state: PendingSettings, change: PendingChange): PendingSettings {
@@ -52,16 +38,6 @@ export function changePending(state: PendingSettings, change: PendingChange): Pe
   }
 }
 
-/**
- * The profile the pending copy stands for, its average rounded to two decimals as it is stored, or
- * `undefined` while its average is not a number in 0..110.
- */
-export function pendingProfile(state: PendingSettings): SavedStudentProfile | undefined {
-  const average = parseAverage(state.averageText);
-  if (average === undefined) return undefined;
-  return { average: roundAverage(average), branch: state.branch, gender: state.gender, residenceKey: state.residenceKey };
-}
-
 export interface SettingsFollowUp {
   save(profile: SavedStudentProfile): Promise<void>;
   apply(profile: SavedStudentProfile): void;
@@ -79,7 +55,7 @@ export async function completeStudentSettings(
   screen: SettingsFollowUp,
 ): Promise<void> {
   if (answer === undefined || !screen.isShown()) return;
-  const profile = pendingProfile(answer);
+  const { profile } = profileFromDraft(answer);
   if (profile === undefined) return;
   try {
     await screen.save(profile);

@@ -35,13 +35,12 @@ export async function seedProfile(page: Page, profile: SavedStudentProfile, { on
 }
 
 /** The engine's list for a profile, in the screen's starting state unless changed. */
-export function expectedList(profile: SavedStudentProfile, change: Partial<ResultsQuery> = {}) {
+export function expectedList(profile: SavedStudentProfile, change: Partial<Omit<ResultsQuery, 'profile'>> = {}) {
   return computeEligibleOptions({
-    ...profile,
+    profile,
     sort: 'closest',
     institution: 'all',
     searchQuery: '',
-    profileReady: true,
     ...change,
   });
 }

@@ -12,11 +12,10 @@ const successTitle = (page: Page) => page.getByText('تم تصدير تقرير 
 
 test('exports the results list to a PDF that is saved, shown in the sheet and readable', async ({ page }) => {
   const eligible = computeEligibleOptions({
-    ...profile,
+    profile,
     sort: 'closest',
     institution: 'all',
     searchQuery: '',
-    profileReady: true,
   });
 
   await page.goto('/');

@@ -1,16 +1,16 @@
-import { iraqiResidenceLocations } from '../../data';
-import type { ReportQueryState } from '../reportData';
+import { iraqiResidenceLocations, type SavedStudentProfile } from '../../data';
+import type { ResultsQuery } from '../../engine';
 
-/** A scientific-branch student at the first residence, the screen's starting choices, changed as asked. */
-export function reportQuery(change: Partial<ReportQueryState> = {}): ReportQueryState {
+/** A scientific-branch student at the first residence, with the screen's starting choices; both changed as asked. */
+export function reportQuery(
+  profile: Partial<SavedStudentProfile> = {},
+  choices: Partial<Omit<ResultsQuery, 'profile'>> = {},
+): ResultsQuery {
   return {
-    studentAverage: 90,
-    studentBranch: 'علمي',
-    studentGender: 'ذكر',
-    studentResidenceKey: iraqiResidenceLocations()[0].key,
-    resultsSort: 'closest',
-    institutionType: 'all',
+    profile: { average: 90, branch: 'علمي', gender: 'ذكر', residenceKey: iraqiResidenceLocations()[0].key, ...profile },
+    sort: 'closest',
+    institution: 'all',
     searchQuery: '',
-    ...change,
+    ...choices,
   };
 }
