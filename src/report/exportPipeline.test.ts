@@ -162,6 +162,7 @@ function setUp(options: Options = {}) {
         delays.push(ms);
         queueMicrotask(callback);
       },
+      clearTimeout: () => {},
     },
     now: () => exportTime,
     offerDownloadCopy: true,

@@ -1,4 +1,5 @@
 import type { AdmissionOption } from '../data';
+import type { Scheduler } from '../engine';
 import type { FileSystem, WritableFile } from '../platform/files';
 import type { FileShareService } from '../platform/share';
 import {
@@ -25,11 +26,6 @@ export const emptyListMessage = 'لا توجد نتائج ظاهرة لتصدي�
 export const exportFailedMessage = 'تعذر تصدير تقرير PDF.';
 export const openFailedMessage = 'تعذر فتح التقرير.';
 export const downloadCopyFailedMessage = 'تعذر حفظ نسخة من التقرير في التنزيلات.';
-
-/** One-shot timers; tests drive them by hand. */
-export interface ExportScheduler {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
 
 /** The value the progress dialog shows; replaced, never changed in place. */
 export class ExportProgressHolder {
@@ -95,7 +91,7 @@ export interface ExportServices {
   readonly share: FileShareService;
   readonly readAsset: ReportBuildServices['readAsset'];
   readonly runBackground: ReportBuildServices['runBackground'];
-  readonly scheduler: ExportScheduler;
+  readonly scheduler: Scheduler;
   readonly now: () => Date;
   readonly offerDownloadCopy: boolean;
 }
