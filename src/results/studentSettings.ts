@@ -1,7 +1,7 @@
 import type { SavedStudentProfile } from '../data';
 import type { ResultsSnapshot } from '../engine';
 import { averageErrorText, parseAverage, roundAverage } from '../profile/averageText';
-import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
+import { sessionOnlyNotice } from '../platform/storageBlocked';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPdf } from '../../src/report/testing/readPdf';
 import type { SavedStudentProfile } from '../../src/data';
 import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+import { profileKeys } from '../../src/platform/storageKeys';
 
 /** Console errors and uncaught page errors; a test ends by expecting none. */
 export function watchPageErrors(page: Page): string[] {
@@ -19,18 +20,18 @@ export function watchPageErrors(page: Page): string[] {
  */
 export async function seedProfile(page: Page, profile: SavedStudentProfile, { once = false } = {}): Promise<void> {
   await page.addInitScript(
-    ([p, first]) => {
+    ([p, first, keys]) => {
       if (first) {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
       }
-      localStorage.setItem('admission_guide_setup_completed_v1', 'true');
-      localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
-      localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
-      localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
-      localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
+      localStorage.setItem(keys.setupCompleted, 'true');
+      localStorage.setItem(keys.average, JSON.stringify(p.average));
+      localStorage.setItem(keys.branch, JSON.stringify(p.branch));
+      localStorage.setItem(keys.gender, JSON.stringify(p.gender));
+      localStorage.setItem(keys.residence, JSON.stringify(p.residenceKey));
     },
-    [profile, once] as const,
+    [profile, once, profileKeys] as const,
   );
 }
 
