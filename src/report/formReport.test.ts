@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, sourceUrls, type SavedStudentProfile } from '../data';
 import { checkApplication } from '../engine';
-import { reportFileName } from './exportPipeline';
+import { reportFileName } from './exportFiles';
 import { formExportReport, formReportTitle, marginText } from './formReport';
 import { buildAdmissionPdf } from './layout';
 import type { ReportQueryState } from './reportData';
