@@ -121,7 +121,7 @@ describe('orders, worked by hand', () => {
     E: 'جامعة الموصل/كلية الآداب',
     F: 'جامعة البصرة/كلية الآداب',
   } as const;
-  const letterOf = new Map(Object.entries(names).map(([letter, name]) => [name, letter]));
+  const letterOf = new Map<string, string>(Object.entries(names).map(([letter, name]) => [name, letter]));
   const fixture = q({
     branch: 'فنون',
     average: 65,
