@@ -2,6 +2,7 @@ import { LIST_CAP } from '../engine';
 import { obtainKeyValueStore } from '../platform/keyValueStore';
 import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
 
+// Kept where the form's tests look for them.
 export { choicesBackupKey, choicesKey };
 
 export interface LoadedChoices {

@@ -2,6 +2,7 @@ import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedS
 import { obtainKeyValueStore } from '../platform/keyValueStore';
 import { profileKeys as keys } from '../platform/storageKeys';
 
+// Kept where the form's tests of the notice look for it.
 export { sessionOnlyNotice, storageBlockedMessage } from '../platform/storageBlocked';
 
 const { setupCompleted: setupCompletedKey, average: averageKey, branch: branchKey, gender: genderKey, residence: residenceKey } = keys;
