@@ -3,7 +3,8 @@ import createCache from '@emotion/cache';
 import { serializeStyles } from '@emotion/serialize';
 import { insertStyles } from '@emotion/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STYLE_CACHE_KEY, restoreStyles, storeStyles } from './styleCache';
+import { styleCacheKey } from '../platform/storageKeys';
+import { restoreStyles, storeStyles } from './styleCache';
 
 // A cache in speedy mode as in production, with rules for two class names.
 function cacheWithRules(mark: HTMLElement) {
@@ -47,8 +48,8 @@ describe('the compiled styles kept for the next start', () => {
 
   it.each([
     ['another build', () => storeStyles(cacheWithRules(mark), 'build-a'), 'build-b', true],
-    ['text that is not JSON', () => localStorage.setItem(STYLE_CACHE_KEY, '{"build":'), 'build-a', false],
-    ['the wrong shape', () => localStorage.setItem(STYLE_CACHE_KEY, JSON.stringify({ build: 'build-a', ids: ['a b'], rules: [] })), 'build-a', false],
+    ['text that is not JSON', () => localStorage.setItem(styleCacheKey, '{"build":'), 'build-a', false],
+    ['the wrong shape', () => localStorage.setItem(styleCacheKey, JSON.stringify({ build: 'build-a', ids: ['a b'], rules: [] })), 'build-a', false],
   ])('are left out for %s', (_, store, build, kept) => {
     store();
     document.head.innerHTML = '';
@@ -56,7 +57,7 @@ describe('the compiled styles kept for the next start', () => {
     restoreStyles('muirtl', build, mark);
     expect(document.head.querySelector('style')).toBeNull();
     // An unreadable entry is dropped; another build's waits for that build to write over it.
-    expect(localStorage.getItem(STYLE_CACHE_KEY) !== null).toBe(kept);
+    expect(localStorage.getItem(styleCacheKey) !== null).toBe(kept);
   });
 
   it('start without them when the store refuses to be read or written', () => {

@@ -1,5 +1,6 @@
 import type { EmotionCache } from '@emotion/cache';
 import { clearStartupCache, readStartupCache, writeStartupCache } from '../platform/startupCache';
+import { styleCacheKey } from '../platform/storageKeys';
 
 /**
  * The component library's rules as the last start compiled them. Working them out (serialising,
@@ -9,8 +10,6 @@ import { clearStartupCache, readStartupCache, writeStartupCache } from '../platf
  * lacks are still compiled as before; the cache belongs to one build, since the same style name
  * could compile to other rules in another.
  */
-// Not under the admission_guide_ keys: it is no part of the student's data.
-export const STYLE_CACHE_KEY = 'nibras_startup_styles_v1';
 
 interface StoredStyles {
   build: string;
@@ -38,7 +37,7 @@ function isStoredStyles(value: unknown): value is StoredStyles {
  * with `key`. Anything unreadable is dropped and the start goes on without it.
  */
 export function restoreStyles(key: string, build: string, insertionPoint: HTMLElement | undefined): void {
-  const text = readStartupCache(STYLE_CACHE_KEY);
+  const text = readStartupCache(styleCacheKey);
   if (text === undefined || !insertionPoint) return;
   let stored: unknown;
   try {
@@ -47,7 +46,7 @@ export function restoreStyles(key: string, build: string, insertionPoint: HTMLEl
     stored = undefined;
   }
   if (!isStoredStyles(stored) || text.length > MAX_STORED_CHARACTERS) {
-    clearStartupCache(STYLE_CACHE_KEY);
+    clearStartupCache(styleCacheKey);
     return;
   }
   if (stored.build !== build || stored.ids.length === 0) return;
@@ -72,5 +71,5 @@ export function storeStyles(cache: EmotionCache, build: string): void {
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
   }
   const text = JSON.stringify({ build, ids, rules } satisfies StoredStyles);
-  if (text.length <= MAX_STORED_CHARACTERS) writeStartupCache(STYLE_CACHE_KEY, text);
+  if (text.length <= MAX_STORED_CHARACTERS) writeStartupCache(styleCacheKey, text);
 }

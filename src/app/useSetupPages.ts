@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { SavedStudentProfile } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
-import { sessionOnlyNotice, StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { sessionOnlyNotice } from '../platform/storageBlocked';
+import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { preloadResidencePicker, useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText } from '../profile/averageText';
 import { emptyDraft, profileFromDraft, type ProfileDraft } from '../profile/profileDraft';

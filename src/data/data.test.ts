@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   admissionOptions,
@@ -14,6 +14,44 @@ import {
 } from './index';
 // @ts-expect-error plain ESM script without types
 import { outputs, outDir } from '../../scripts/data/generate-data.mjs';
+import { admissionOptionCount, admissionYearLabel } from './generated/admissionYear';
+
+/**
+ * The facts the data README states for the shipped table, so that a new year's table is checked
+ * against its own README, not against figures typed into this test.
+ */
+function admissionReadme() {
+  const text = readFileSync(join(__dirname, '../../data/README-admission.md'), 'utf8');
+  const expected = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    const cells = line.split('|').map((c) => c.trim());
+    if (cells.length === 5 && cells[0] === '' && cells[4] === '') expected.set(cells[1], cells[2]);
+  }
+  const fact = (start: string): string => {
+    const key = [...expected.keys()].find((k) => k.startsWith(start));
+    if (key === undefined) throw new Error(`README-admission.md states no "${start}"`);
+    return key;
+  };
+  const numbers = (s: string) => (s.match(/\d+(?:\.\d+)?/g) ?? []).map(Number);
+  /** `branch علمي / ادبي / فنون | 938 / 257 / 27` → [['علمي', 938], …] */
+  const split = (start: string) => {
+    const key = fact(start);
+    const labels = key.slice(start.length).split('/').map((l) => l.trim());
+    return labels.map((label, i) => [label, numbers(expected.get(key)!)[i]] as const);
+  };
+  const year = /^# admission-(\d{4})-(\d{4})\.tsv$/m.exec(text);
+  if (!year) throw new Error('README-admission.md names no table');
+  return {
+    file: `admission-${year[1]}-${year[2]}.tsv`,
+    yearLabel: `${year[1]}–${year[2]}`,
+    rows: numbers(expected.get(fact('rows'))!)[0],
+    branches: split('branch '),
+    genders: split('gender '),
+    /** The range a fact states in its own text, e.g. `total within 350–709.84`. */
+    range: (start: string) => numbers(fact(start)).slice(0, 2),
+    count: (start: string) => numbers(expected.get(fact(start))!),
+  };
+}
 
 describe('generated tables', () => {
   it('match the data files', () => {
@@ -74,22 +112,26 @@ describe('place table', () => {
 
 describe('admission table', () => {
   const count = (pred: (o: (typeof admissionOptions)[number]) => boolean) => admissionOptions.filter(pred).length;
+  const readme = admissionReadme();
+  const span = (values: number[]) => [Math.min(...values), Math.max(...values)];
 
-  it('has the counts and value sets of the document', () => {
-    expect(admissionOptions).toHaveLength(1222);
-    expect([count((o) => o.branch === 'علمي'), count((o) => o.branch === 'ادبي'), count((o) => o.branch === 'فنون')]).toEqual([
-      938, 257, 27,
-    ]);
-    expect([count((o) => o.gender === 'مختلط'), count((o) => o.gender === 'انثى'), count((o) => o.gender === 'ذكر')]).toEqual([
-      1101, 89, 32,
-    ]);
-    const mins = admissionOptions.map((o) => o.minimum);
-    expect(Math.min(...mins)).toBe(50);
-    expect(Math.max(...mins)).toBe(101.41);
-    const totals = admissionOptions.map((o) => o.total);
-    expect([Math.min(...totals), Math.max(...totals)]).toEqual([350, 709.84]);
+  it('is the newest table of data/, the one its README describes, with its year', () => {
+    const tables = readdirSync(join(__dirname, '../../data')).filter((f) => /^admission-\d{4}-\d{4}\.tsv$/.test(f));
+    expect(tables.sort().at(-1)).toBe(readme.file);
+    expect(admissionYearLabel).toBe(readme.yearLabel);
+    expect(admissionOptionCount).toBe(readme.rows);
+  });
+
+  it('has the counts and value sets the README states', () => {
+    expect(admissionOptions).toHaveLength(readme.rows);
+    expect(readme.branches).toHaveLength(3);
+    for (const [branch, rows] of readme.branches) expect(count((o) => o.branch === branch), branch).toBe(rows);
+    expect(readme.genders).toHaveLength(3);
+    for (const [gender, rows] of readme.genders) expect(count((o) => o.gender === gender), gender).toBe(rows);
+    expect(span(admissionOptions.map((o) => o.minimum))).toEqual(readme.range('minimum within'));
+    expect(span(admissionOptions.map((o) => o.total))).toEqual(readme.range('total within'));
     const prefs = admissionOptions.map((o) => o.preferenceScore);
-    expect([Math.min(...prefs), Math.max(...prefs)]).toEqual([58, 300]);
+    expect(span(prefs)).toEqual(readme.range('preference score within'));
     expect(prefs.every(Number.isInteger)).toBe(true);
   });
 
@@ -100,14 +142,14 @@ describe('admission table', () => {
     }
   });
 
-  it('has unique (name, branch, gender), 288 repeated names and 33 non-increasing runs of totals', () => {
-    expect(new Set(admissionOptions.map((o) => `${o.name}|${o.branch}|${o.gender}`)).size).toBe(1222);
+  it('has unique (name, branch, gender), and the repeated names and runs of totals the README states', () => {
+    expect(new Set(admissionOptions.map((o) => `${o.name}|${o.branch}|${o.gender}`)).size).toBe(readme.rows);
     const perName = new Map<string, number>();
     for (const o of admissionOptions) perName.set(o.name, (perName.get(o.name) ?? 0) + 1);
-    expect([...perName.values()].filter((n) => n > 1)).toHaveLength(288);
+    expect([...perName.values()].filter((n) => n > 1)).toHaveLength(readme.count('names occurring in more than one row')[0]);
     let rises = 0;
     for (let i = 1; i < admissionOptions.length; i++) if (admissionOptions[i].total > admissionOptions[i - 1].total) rises++;
-    expect(rises + 1).toBe(33);
+    expect([rises, rises + 1]).toEqual(readme.count('times total rises'));
   });
 
   it('holds the reference rows', () => {
@@ -137,8 +179,9 @@ describe('admission table', () => {
 describe('campus city map', () => {
   it('has exactly one entry per distinct normalised option name, all college locations', () => {
     const names = new Set(admissionOptions.map((o) => normalizeArabicForSearch(o.name)));
-    expect(campusCityMap.size).toBe(908);
-    expect(names.size).toBe(908);
+    const [distinct] = admissionReadme().count('distinct names after normalisation');
+    expect(campusCityMap.size).toBe(distinct);
+    expect(names.size).toBe(distinct);
     for (const n of names) expect(campusCityMap.has(n), n).toBe(true);
     const colleges = new Set(placeTable.filter((p) => !p.isResidenceLocation).map((p) => p.key));
     for (const city of campusCityMap.values()) expect(colleges.has(city)).toBe(true);

@@ -2,12 +2,12 @@ import {
   admissionOptions,
   applicationRuleRows,
   cityByName,
-  distanceBetweenCities,
   normalizeArabicForSearch,
   optionByIdentity,
   type AdmissionOption,
   type SavedStudentProfile,
 } from '../data';
+import { campusDistances, fitsStudent, withinAverage } from './studentFit';
 
 /** The form's numbers for one branch. */
 export interface BranchRule {
@@ -67,12 +67,6 @@ export function studentGovernorate(residenceKey: string): string {
   return cityByName(residenceKey).governorate;
 }
 
-/** The option is open to this branch and gender (any minimum). */
-export function fitsStudent(option: AdmissionOption, branch: string, gender: string): boolean {
-  if (option.branch !== branch) return false;
-  return option.gender === 'مختلط' || option.gender === gender;
-}
-
 export type RowFlag = 'unknown' | 'mismatch' | 'lawOutside' | 'quotaOutside' | 'aboveAverage';
 
 /** One row of the student's list, checked. */
@@ -107,15 +101,13 @@ export interface ApplicationCheck {
   readonly valid: boolean;
 }
 
-const TOLERANCE = 0.0001;
-
 /** What would be wrong with this option at this place; `unknown` never comes from here. */
 function optionFlags(option: AdmissionOption, profile: SavedStudentProfile, home: string): RowFlag[] {
   const flags: RowFlag[] = [];
   if (!fitsStudent(option, profile.branch, profile.gender)) flags.push('mismatch');
   if (isLawCollege(option) && optionGovernorate(option) !== home) flags.push('lawOutside');
   if (isGovernorateQuota(option) && optionGovernorate(option) !== home) flags.push('quotaOutside');
-  if (option.minimum > profile.average + TOLERANCE) flags.push('aboveAverage');
+  if (!withinAverage(option, profile.average)) flags.push('aboveAverage');
   return flags;
 }
 
@@ -123,7 +115,7 @@ function optionFlags(option: AdmissionOption, profile: SavedStudentProfile, home
 export function checkApplication(identities: readonly string[], profile: SavedStudentProfile): ApplicationCheck {
   const rule = branchRule(profile.branch);
   const home = studentGovernorate(profile.residenceKey);
-  const distances = new Map<string, number>();
+  const distanceOf = campusDistances(profile.residenceKey);
   const found: Record<Exclude<RowFlag, never>, number[]> = {
     unknown: [],
     mismatch: [],
@@ -147,12 +139,7 @@ export function checkApplication(identities: readonly string[], profile: SavedSt
       counted++;
       if (option.isInstitute) institutes++;
     }
-    let distance = distances.get(option.campusCity);
-    if (distance === undefined) {
-      distance = distanceBetweenCities(profile.residenceKey, option.campusCity);
-      distances.set(option.campusCity, distance);
-    }
-    return { identity, option, place, flags, counted: isCounted, margin: profile.average - option.minimum, distance };
+    return { identity, option, place, flags, counted: isCounted, margin: profile.average - option.minimum, distance: distanceOf(option) };
   });
   const countMet = counted >= rule.minChoices && counted <= (rule.maxChoices ?? LIST_CAP);
   const institutesMet = institutes >= rule.minInstitutes;
@@ -222,12 +209,12 @@ export function completeApplication(
   };
 
   for (const option of ordered) {
-    if (option.minimum > profile.average + TOLERANCE) continue;
+    if (!withinAverage(option, profile.average)) continue;
     offer(option, false);
   }
   if (needsMore()) {
     const higher = admissionOptions
-      .filter((o) => o.minimum > profile.average + TOLERANCE && fitsStudent(o, profile.branch, profile.gender))
+      .filter((o) => !withinAverage(o, profile.average) && fitsStudent(o, profile.branch, profile.gender))
       .sort((a, b) => a.minimum - b.minimum);
     for (const option of higher) offer(option, true);
   }

@@ -103,6 +103,54 @@ describe('eligibility', () => {
   });
 });
 
+describe('orders, worked by hand', () => {
+  // Six arts-branch options found by «كلية الآداب» at an average of 65 (the three above 65 drop out),
+  // seen from Hindiya (Karbala, 32.54671 N 44.22765 E). Straight-line distances from the campus
+  // points: Baghdad 33.3152 N 44.3661 E → 86.42 km, Diwaniya 31.9889 N 44.9255 E → 90.29 km,
+  // Basra 30.5085 N 47.7804 E → 405.86 km, Mosul 36.3456 N 43.1575 E → 433.66 km.
+  //   A بغداد، علم النفس     63.57  Baghdad   score 0.65 × (1 − 86.42/800) + 0.35 × 63.57/65 = 0.9221
+  //   B المستنصرية           63.14  Baghdad   0.5798 + 0.3400 = 0.9198
+  //   C القادسية، علم النفس  62.86  Diwaniya  0.5766 + 0.3385 = 0.9151
+  //   D بغداد                61.14  Baghdad   0.5798 + 0.3292 = 0.9090
+  //   E الموصل               60.71  Mosul     0.2977 + 0.3269 = 0.6246
+  //   F البصرة               60.43  Basra     0.3202 + 0.3254 = 0.6456
+  // Normalised names compare letter by letter: «الجامعه…» (B) before «جامعه…»; «جامعهال…» before
+  // «جامعهب…», and «البصره» < «القادسيه» < «الموصل» (ب < ق < م); «…كليهالاداب» (D) is a prefix of A.
+  // The long-term outlook rates both psychology departments 77 and the other arts colleges 54.
+  const names = {
+    A: 'جامعة بغداد/كلية الآداب-قسم علم النفس',
+    B: 'الجامعة المستنصرية/كلية الآداب',
+    C: 'جامعة القادسية/كلية الآداب-قسم علم النفس',
+    D: 'جامعة بغداد/كلية الآداب',
+    E: 'جامعة الموصل/كلية الآداب',
+    F: 'جامعة البصرة/كلية الآداب',
+  } as const;
+  const letterOf = new Map<string, string>(Object.entries(names).map(([letter, name]) => [name, letter]));
+  const fixture = q({
+    branch: 'فنون',
+    average: 65,
+    residenceKey: 'res:كربلاء|الهندية|قضاء|الهندية',
+    searchQuery: 'كلية الآداب',
+  });
+
+  it.each<[ResultsSort, string]>([
+    // Highest minimum first: the nearest to the average, every row being within it.
+    ['closest', 'ABCDEF'],
+    ['highestMinimum', 'ABCDEF'],
+    ['lowestMinimum', 'FEDCBA'],
+    ['alphabetical', 'BFCEDA'],
+    // Baghdad's three (86.42 km) by minimum, then Diwaniya, Basra, Mosul.
+    ['nearestOnly', 'ABDCFE'],
+    // C's higher minimum outweighs its 3.87 km more than D, not A's or B's.
+    ['bestAndNearest', 'ABCDFE'],
+    // 77 and 77, the higher minimum first; the 54s are left out.
+    ['longTermBest', 'AC'],
+  ])('%s gives %s', (sort, expected) => {
+    const got = computeEligibleOptions({ ...fixture, sort }).map((o) => letterOf.get(o.name) ?? o.name);
+    expect(got.join('')).toBe(expected);
+  });
+});
+
 describe('orders', () => {
   const list = (sort: ResultsSort, over: Change = {}) => computeEligibleOptions(q({ sort, average: 100, ...over }));
   const D = (o: AdmissionOption) => distanceBetweenCities(KARKH, o.campusCity);

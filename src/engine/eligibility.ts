@@ -7,11 +7,11 @@ import {
 } from '../data';
 import { computeFutureSpecialtyAssessment, futureAssessmentCache } from './assessment';
 import type { ResultsQuery } from './query';
+import { campusDistances, fitsStudent, withinAverage } from './studentFit';
 
 export type EligibleList = readonly AdmissionOption[];
 export type MedalRank = 1 | 2 | 3;
 
-const TOLERANCE = 0.0001;
 const LONG_TERM_THRESHOLD = 65;
 
 /** Text key of a query; the residence key holds "|" itself, so the key is only ever compared. */
@@ -35,11 +35,7 @@ export function matchesBaseFilters(
   normalizedQuery: string,
   average: number,
 ): boolean {
-  const { branch, gender } = q.profile;
-  if (option.branch !== branch) return false;
-  const g = option.gender;
-  if (g !== 'مختلط' && !(gender === 'ذكر' && g === 'ذكر') && !(gender === 'انثى' && g === 'انثى')) return false;
-  if (!(option.minimum <= average + TOLERANCE)) return false;
+  if (!fitsStudent(option, q.profile.branch, q.profile.gender) || !withinAverage(option, average)) return false;
   if (q.institution === 'colleges' && option.isInstitute) return false;
   if (q.institution === 'institutes' && !option.isInstitute) return false;
   return normalizedQuery === '' || option.normalizedName.includes(normalizedQuery);
@@ -74,16 +70,10 @@ interface Keyed {
   readonly score: number;
 }
 
-// Distances only depend on the campus city, so each of the few campus cities is measured once.
 function withDistances(list: readonly AdmissionOption[], residenceKey: string, average: number, withScore: boolean): Keyed[] {
-  const byCampus = new Map<string, number>();
+  const distanceOf = campusDistances(residenceKey);
   return list.map((option) => {
-    const campus = option.campusCity;
-    let distance = byCampus.get(campus);
-    if (distance === undefined) {
-      distance = distanceBetweenCities(residenceKey, campus);
-      byCampus.set(campus, distance);
-    }
+    const distance = distanceOf(option);
     return { option, distance, score: withScore ? scoreFromDistance(distance, option.minimum, average) : 0 };
   });
 }

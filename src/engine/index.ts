@@ -26,6 +26,7 @@ export {
   type ResultsSnapshot,
 } from './ResultsController';
 export { realScheduler, type Scheduler } from './scheduler';
+export { fitsStudent } from './studentFit';
 export {
   LIST_CAP,
   branchRule,
@@ -34,7 +35,6 @@ export {
   isGovernorateQuota,
   optionGovernorate,
   studentGovernorate,
-  fitsStudent,
   checkApplication,
   completeApplication,
   type BranchRule,

@@ -7,8 +7,13 @@ export class FakeScheduler implements Scheduler {
   private seq = 0;
 
   setTimeout(callback: () => void, ms: number): unknown {
-    this.queue.push({ at: this.now + ms, seq: this.seq++, run: callback });
-    return this.seq;
+    const seq = this.seq++;
+    this.queue.push({ at: this.now + ms, seq, run: callback });
+    return seq;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.queue = this.queue.filter((t) => t.seq !== handle);
   }
 
   get pending(): number {

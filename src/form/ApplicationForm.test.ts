@@ -3,7 +3,8 @@ import { admissionOptions } from '../data';
 import { LIST_CAP } from '../engine';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting } from '../platform/keyValueStore';
 import { ApplicationForm, listFullMessage, loadFailedMessage, movedAsideMessage, saveFailedMessage, type ChoicesStorage } from './ApplicationForm';
-import { choicesKey, type LoadedChoices } from './choicesStorage';
+import type { LoadedChoices } from './choicesStorage';
+import { choicesKey } from '../platform/storageKeys';
 
 const ids = admissionOptions.slice(0, 60).map((o) => o.identity);
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -204,7 +205,7 @@ describe('where site data is blocked', () => {
     vi.resetModules();
     const kv = await import('../platform/keyValueStore');
     kv.setKeyValueStoreForTesting(undefined);
-    const profile = await import('../profile/StudentProfileStorage');
+    const profile = await import('../platform/storageBlocked');
     const { ApplicationForm: Form } = await import('./ApplicationForm');
     const messages: string[] = [];
     return { profile, form: new Form((t) => messages.push(t)), messages };

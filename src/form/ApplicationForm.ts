@@ -1,5 +1,5 @@
 import { LIST_CAP } from '../engine';
-import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
+import { sessionOnlyNotice } from '../platform/storageBlocked';
 import { choicesStorage, type LoadedChoices } from './choicesStorage';
 
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { admissionOptions } from '../data';
 import { setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
-import { choicesBackupKey, choicesKey, choicesStorage } from './choicesStorage';
+import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
+import { choicesStorage } from './choicesStorage';
 
 /** A `localStorage` of one's own, holding raw texts as the browser does. */
 function webStore(initial: Record<string, string> = {}) {

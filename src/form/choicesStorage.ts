@@ -1,8 +1,8 @@
 import { LIST_CAP } from '../engine';
 import { obtainKeyValueStore } from '../platform/keyValueStore';
+import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
 
-export const choicesKey = 'admission_guide_application_choices_v1';
-export const choicesBackupKey = 'admission_guide_application_choices_v1_unreadable';
+// Kept where the form's tests look for them.
 
 export interface LoadedChoices {
   /** The stored identities in the student's order; empty when none or unreadable. */

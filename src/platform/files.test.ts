@@ -128,7 +128,7 @@ function shareHost(canShare: boolean, shareError?: DOMException, tabOpens = true
     createObjectUrl: () => 'blob:report',
     revokeObjectUrl: () => {},
     clickDownload: (url, name) => void calls.push(`download ${url} ${name}`),
-    later: () => {},
+    setTimeout: () => 0,
   };
   return { host, calls };
 }

@@ -1,4 +1,6 @@
-type IdleHost = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame' | 'cancelAnimationFrame'> & {
+import type { Scheduler } from '../engine/scheduler';
+
+type IdleHost = Scheduler & Pick<typeof globalThis, 'requestAnimationFrame' | 'cancelAnimationFrame'> & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
 };
@@ -37,7 +39,7 @@ export function whenIdleAfterPaint(work: () => void, host: IdleHost = globalThis
  */
 export function afterNextPaint(work: () => void, host: IdleHost = globalThis as IdleHost): () => void {
   let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: unknown;
   const frame = host.requestAnimationFrame(() => {
     if (!cancelled) timer = host.setTimeout(() => !cancelled && work(), 0);
   });

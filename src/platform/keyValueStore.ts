@@ -1,3 +1,7 @@
+import { pageStorage } from './storageBlocked';
+
+export { StoreUnavailableError } from './storageBlocked';
+
 /**
  * The device's store for small settings. Reads are synchronous once the store is obtained (the
  * phone store reads every entry into memory when it opens); writes complete when the value is kept.
@@ -164,28 +168,11 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
   }
 }
 
-/** The browser gives this page no store at all (site data blocked); nothing can be kept past the session. */
-export class StoreUnavailableError extends Error {
-  constructor(options?: ErrorOptions) {
-    super('The key-value store is unavailable', options);
-    this.name = 'StoreUnavailableError';
-  }
-}
-
 let override: KeyValueStore | undefined;
 
 /** Obtains the device store; rejects with `StoreUnavailableError` when the browser refuses storage. */
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {
-  if (override) return override;
-  let storage: Storage | undefined;
-  try {
-    // Reading `window.localStorage` itself throws where site data is blocked.
-    storage = globalThis.localStorage;
-  } catch (cause) {
-    throw new StoreUnavailableError({ cause });
-  }
-  if (!storage) throw new StoreUnavailableError();
-  return new WebKeyValueStore(storage);
+  return override ?? new WebKeyValueStore(pageStorage());
 }
 
 /** Tests swap in a fake; `undefined` goes back to the device store. */

@@ -1,3 +1,4 @@
+import { realScheduler, type Scheduler } from '../engine/scheduler';
 import type { FileSystem } from './files';
 
 export type OpenFileResultKind = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
@@ -17,14 +18,13 @@ export interface FileShareService {
   download(bytes: Uint8Array, fileName: string, mimeType: string): void;
 }
 
-export interface WebShareHost {
+export interface WebShareHost extends Pick<Scheduler, 'setTimeout'> {
   readonly navigator: Pick<Navigator, 'share' | 'canShare'>;
   open(url: string, target: string): Pick<Window, 'opener'> | null;
   createObjectUrl(blob: Blob): string;
   revokeObjectUrl(url: string): void;
   /** Clicks a download link for the address. */
   clickDownload(url: string, fileName: string): void;
-  later(callback: () => void, ms: number): void;
 }
 
 function browserHost(): WebShareHost {
@@ -42,7 +42,7 @@ function browserHost(): WebShareHost {
       link.click();
       link.remove();
     },
-    later: (callback, ms) => void setTimeout(callback, ms),
+    setTimeout: realScheduler.setTimeout,
   };
 }
 
@@ -61,7 +61,7 @@ export class WebFileShareService implements FileShareService {
 
   private objectUrl(bytes: Uint8Array, mimeType: string): string {
     const url = this.host.createObjectUrl(blobOf(bytes, mimeType));
-    this.host.later(() => this.host.revokeObjectUrl(url), objectUrlLifetimeMs);
+    this.host.setTimeout(() => this.host.revokeObjectUrl(url), objectUrlLifetimeMs);
     return url;
   }
 

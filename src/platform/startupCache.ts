@@ -1,3 +1,5 @@
+import { pageStorage } from './storageBlocked';
+
 /**
  * A small synchronous cache for what the app can reuse at its next start (the device's localStorage).
  * Best effort: a blocked, full or failing store reads as empty and drops writes, since everything
@@ -5,7 +7,7 @@
  */
 export function readStartupCache(key: string): string | undefined {
   try {
-    return globalThis.localStorage?.getItem(key) ?? undefined;
+    return pageStorage().getItem(key) ?? undefined;
   } catch {
     return undefined;
   }
@@ -13,7 +15,7 @@ export function readStartupCache(key: string): string | undefined {
 
 export function writeStartupCache(key: string, value: string): void {
   try {
-    globalThis.localStorage?.setItem(key, value);
+    pageStorage().setItem(key, value);
   } catch {
     // Full or blocked: the next start works the styles out again.
   }
@@ -21,7 +23,7 @@ export function writeStartupCache(key: string, value: string): void {
 
 export function clearStartupCache(key: string): void {
   try {
-    globalThis.localStorage?.removeItem(key);
+    pageStorage().removeItem(key);
   } catch {
     // As above.
   }

@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
+import { profileKeys } from '../platform/storageKeys';
 import { StudentProfileStorage } from './StudentProfileStorage';
 
 const erbil = 'res:أربيل|اربيل|قضاء|اربيل';
-const keys = {
-  done: 'admission_guide_setup_completed_v1',
-  average: 'admission_guide_average_v1',
-  branch: 'admission_guide_branch_v1',
-  gender: 'admission_guide_gender_v1',
-  residence: 'admission_guide_residence_location_v1',
-};
+const keys = { ...profileKeys, done: profileKeys.setupCompleted };
 const valid = { [keys.done]: true, [keys.average]: 87.5, [keys.branch]: 'علمي', [keys.gender]: 'ذكر', [keys.residence]: erbil };
 
 function without(key: string): Record<string, unknown> {

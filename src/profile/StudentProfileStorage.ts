@@ -1,11 +1,10 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
-import { obtainKeyValueStore, StoreUnavailableError } from '../platform/keyValueStore';
+import { obtainKeyValueStore } from '../platform/keyValueStore';
+import { profileKeys as keys } from '../platform/storageKeys';
 
-const setupCompletedKey = 'admission_guide_setup_completed_v1';
-const averageKey = 'admission_guide_average_v1';
-const branchKey = 'admission_guide_branch_v1';
-const genderKey = 'admission_guide_gender_v1';
-const residenceKey = 'admission_guide_residence_location_v1';
+// Kept where the form's tests of the notice look for it.
+
+const { setupCompleted: setupCompletedKey, average: averageKey, branch: branchKey, gender: genderKey, residence: residenceKey } = keys;
 
 // In the order `save` writes them.
 const profileKeys = [averageKey, branchKey, genderKey, residenceKey, setupCompletedKey] as const;
@@ -15,22 +14,6 @@ let residenceKeys: ReadonlySet<string> | undefined;
 function isResidenceKey(key: string): boolean {
   residenceKeys ??= new Set(iraqiResidenceLocations().map((place) => place.key));
   return residenceKeys.has(key);
-}
-
-export const storageBlockedMessage = 'لا يسمح المتصفح بحفظ البيانات؛ ستُستخدم بياناتك لهذه الجلسة فقط.';
-
-let toldStorageBlocked = false;
-
-/**
- * For a failed save: when the browser allows no storage at all, the profile is used for this
- * session only; the answer is the message to show the first time (`''` afterwards). `undefined`
- * means an ordinary failure that the caller reports as such.
- */
-export function sessionOnlyNotice(error: unknown): string | undefined {
-  if (!(error instanceof StoreUnavailableError)) return undefined;
-  if (toldStorageBlocked) return '';
-  toldStorageBlocked = true;
-  return storageBlockedMessage;
 }
 
 /** The student's profile on the device: five entries of the key-value store. */

@@ -1,3 +1,4 @@
+import { realScheduler, type Scheduler } from '../engine/scheduler';
 import { ExportFailure, layoutFailedReason, workerTimeoutReason } from './exportErrors';
 import type { ReportData } from './reportTypes';
 
@@ -17,18 +18,15 @@ export interface WorkerLike {
   terminate(): void;
 }
 
-export interface PdfWorkerHost {
+export interface PdfWorkerHost extends Scheduler {
   createWorker(): WorkerLike;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
   readonly timeoutMs: number;
 }
 
 function browserWorkerHost(): PdfWorkerHost {
   return {
     createWorker: () => new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module', name: pdfWorkerName }) as WorkerLike,
-    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+    ...realScheduler,
     timeoutMs: pdfWorkerTimeoutMs,
   };
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { admissionOptions } from '../data';
 import type { FileEntry, FileSystem, WritableFile } from '../platform/files';
 import type { FileShareService, OpenFileResult } from '../platform/share';
+import { reportFileName } from './exportFiles';
 import {
   PdfExportPipeline,
-  reportFileName,
   type ExportAction,
   type ExportActionsDetails,
   type ExportScreen,
@@ -162,6 +162,7 @@ function setUp(options: Options = {}) {
         delays.push(ms);
         queueMicrotask(callback);
       },
+      clearTimeout: () => {},
     },
     now: () => exportTime,
     offerDownloadCopy: true,

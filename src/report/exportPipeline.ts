@@ -1,36 +1,26 @@
 import type { AdmissionOption } from '../data';
-import type { FileSystem, WritableFile } from '../platform/files';
+import type { Scheduler } from '../engine';
+import type { FileSystem } from '../platform/files';
 import type { FileShareService } from '../platform/share';
+import { actionsReason, codeLoadReason, failureReason, folderReason, step, unexpectedReason } from './exportErrors';
 import {
-  actionsReason,
-  codeLoadReason,
-  failureReason,
-  folderReason,
-  noSpaceReason,
-  step,
-  unexpectedReason,
-  writeReason,
-  ExportFailure,
-} from './exportErrors';
+  downloadReportCopy,
+  openSavedReport,
+  pdfMimeType,
+  pruneDocuments,
+  reportDirectory,
+  reportFileName,
+  writePdfInChunks,
+} from './exportFiles';
+import { buildPdfReport, type ProgressCallback, type ReportBuildServices } from './reportData';
 import type { ResultsQuery } from '../engine';
-import { buildPdfReport, twoDigits, type ProgressCallback, type ReportBuildServices } from './reportData';
 import { pdfExportProgress, type PdfExportProgress } from './reportTypes';
-import { pruneSavedReports } from './savedReports';
 
-export const pdfChunkBytes = 131072;
 export const exportStartDelayMs = 40;
 export const exportFinishDelayMs = 180;
-export const pdfMimeType = 'application/pdf';
 
 export const emptyListMessage = 'لا توجد نتائج ظاهرة لتصديرها.';
 export const exportFailedMessage = 'تعذر تصدير تقرير PDF.';
-export const openFailedMessage = 'تعذر فتح التقرير.';
-export const downloadCopyFailedMessage = 'تعذر حفظ نسخة من التقرير في التنزيلات.';
-
-/** One-shot timers; tests drive them by hand. */
-export interface ExportScheduler {
-  setTimeout(callback: () => void, ms: number): unknown;
-}
 
 /** The value the progress dialog shows; replaced, never changed in place. */
 export class ExportProgressHolder {
@@ -96,23 +86,9 @@ export interface ExportServices {
   readonly share: FileShareService;
   readonly readAsset: ReportBuildServices['readAsset'];
   readonly runBackground: ReportBuildServices['runBackground'];
-  readonly scheduler: ExportScheduler;
+  readonly scheduler: Scheduler;
   readonly now: () => Date;
   readonly offerDownloadCopy: boolean;
-}
-
-/** e.g. 20250903_070512, local time. */
-export function reportFileTimestamp(time: Date): string {
-  return (
-    `${time.getFullYear()}${twoDigits(time.getMonth() + 1)}${twoDigits(time.getDate())}` +
-    `_${twoDigits(time.getHours())}${twoDigits(time.getMinutes())}${twoDigits(time.getSeconds())}`
-  );
-}
-
-export const resultsFilePrefix = 'تقرير_خيارات_القبول_';
-
-export function reportFileName(time: Date, prefix = resultsFilePrefix): string {
-  return prefix + reportFileTimestamp(time) + '.pdf';
 }
 
 /** A report other than the results list's, going through the same steps. */
@@ -133,10 +109,6 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
     });
     return loading;
   };
-}
-
-function isQuotaError(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 /**
@@ -189,12 +161,12 @@ export class PdfExportPipeline {
         ? await report.build(state, buildServices, onProgress)
         : await buildPdfReport(copy, state, buildServices, onProgress);
       onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
-      const folder = await step(folderReason, () => this.reportDirectory(services.files));
+      const folder = await step(folderReason, () => reportDirectory(services.files));
       const fileName = reportFileName(time, report?.filePrefix);
       const path = folder.replace(/\/+$/, '') + '/' + fileName;
       onProgress(pdfExportProgress(0.88, 'حفظ التقرير', 'بدأت كتابة ملف PDF على الجهاز على دفعات...'));
-      await this.writePdfInChunks(services, bytes, path, onProgress);
-      await this.pruneDocuments(services.files, folder);
+      await writePdfInChunks(services.files, bytes, path, onProgress, () => this.delay(services, 0));
+      await pruneDocuments(services.files, folder);
       onProgress(pdfExportProgress(1.0, 'اكتمل التصدير', 'تم إنشاء التقرير وحفظه بنجاح.'));
       await this.delay(services, exportFinishDelayMs);
       if (dialog.isShown()) await dialog.close();
@@ -212,95 +184,11 @@ export class PdfExportPipeline {
     }
   }
 
-  /** Only the newest reports stay in the documents folder; a failure here costs the export nothing. */
-  private async pruneDocuments(files: FileSystem, folder: string): Promise<void> {
-    try {
-      if (folder === (await files.documentsFolder())) await pruneSavedReports(files);
-    } catch {
-      // Old files stay until the next export.
-    }
-  }
-
-  /** The downloads folder when one is offered and usable, else the documents folder. */
-  async reportDirectory(files: FileSystem): Promise<string> {
-    try {
-      const downloads = await files.downloadsFolder();
-      if (downloads !== undefined) {
-        if (!(await files.folderExists(downloads))) await files.createFolder(downloads);
-        return downloads;
-      }
-    } catch {
-      // Fall back to the documents folder.
-    }
-    const documents = await files.documentsFolder();
-    if (!(await files.folderExists(documents))) await files.createFolder(documents);
-    return documents;
-  }
-
-  /**
-   * Writes in 131072-byte pieces, reporting progress and yielding after each. A file whose
-   * writing failed is closed and removed: no empty or cut report is left behind.
-   */
-  async writePdfInChunks(services: ExportServices, bytes: Uint8Array, path: string, onProgress: ProgressCallback): Promise<void> {
-    const { files } = services;
-    let file: WritableFile | undefined;
-    let closed = false;
-    const total = bytes.length;
-    try {
-      file = await files.openForWriting(path);
-      for (let start = 0; start < total; start += pdfChunkBytes) {
-        const end = Math.min(start + pdfChunkBytes, total);
-        await file.writeRange(bytes, start, end);
-        const share = end / total;
-        onProgress(pdfExportProgress(0.88 + 0.1 * share, 'حفظ التقرير', `تم حفظ ${Math.round(100 * share)}% من ملف PDF على الجهاز.`));
-        await this.delay(services, 0);
-      }
-      await file.flush();
-      closed = true;
-      await file.close();
-    } catch (error) {
-      try {
-        if (file && !closed) await file.close();
-      } catch {
-        // The write's own failure is the one to report.
-      }
-      try {
-        await files.deleteFile(path);
-      } catch {
-        // Nothing more can be done about it.
-      }
-      throw new ExportFailure(isQuotaError(error) ? noSpaceReason : writeReason, { cause: error });
-    }
-  }
-
   /** Finishes when the sheet closes; the chosen action then goes on by itself. */
   async showPdfExportActions(services: ExportServices, bytes: Uint8Array, path: string, fileName: string): Promise<void> {
     const action = await this.screen.showActions({ path, fileName, offerDownloadCopy: services.offerDownloadCopy });
     if (action === 'open') void openSavedReport(services.share, path, this.screen);
     else if (action === 'share') void services.share.shareBytes(bytes, fileName, pdfMimeType).catch(() => {});
     else if (action === 'downloadCopy') downloadReportCopy(services.share, bytes, fileName, this.screen);
-  }
-}
-
-type MessageTarget = Pick<ExportScreen, 'isMounted' | 'showMessage'>;
-
-/** Opens a saved report elsewhere; a refusal ends in the platform's message or ours. */
-export async function openSavedReport(share: FileShareService, path: string, screen: MessageTarget): Promise<void> {
-  let message = '';
-  try {
-    const answer = await share.openFile(path, pdfMimeType);
-    if (answer.kind === 'done') return;
-    message = answer.message;
-  } catch {
-    // Reported below, without the browser's own text.
-  }
-  if (screen.isMounted()) screen.showMessage(message || openFailedMessage);
-}
-
-export function downloadReportCopy(share: FileShareService, bytes: Uint8Array, fileName: string, screen: MessageTarget): void {
-  try {
-    share.download(bytes, fileName, pdfMimeType);
-  } catch {
-    if (screen.isMounted()) screen.showMessage(downloadCopyFailedMessage);
   }
 }

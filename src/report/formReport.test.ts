@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, marginText, sourceUrls, type SavedStudentProfile } from '../data';
 import { checkApplication, type ResultsQuery } from '../engine';
-import { reportFileName } from './exportPipeline';
+import { reportFileName } from './exportFiles';
 import { formExportReport, formReportTitle } from './formReport';
 import { buildAdmissionPdf } from './layout';
 import { amiriBoldBytes, readPdf } from './testing/readPdf';

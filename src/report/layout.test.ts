@@ -70,7 +70,7 @@ describe('the report PDF read back', () => {
     expect([shadedAt(one.y), shadedAt(two.y), shadedAt(three.y)]).toEqual([false, true, false]);
   });
 
-  it('carries all 1222 options over the pages without losing or repeating a row', async () => {
+  it('carries every option of the table over the pages without losing or repeating a row', async () => {
     const reading = await readPdf(await buildAdmissionPdf(await dataFor(admissionOptions.length), links));
     const numbers = reading.pages.flatMap((p) => rowNumbers(p).map((n) => Number(n.text)));
     expect(numbers).toEqual(admissionOptions.map((_, i) => i + 1));

@@ -1,7 +1,7 @@
 // The small generated module, not the data core: the report worker stays light.
 import { admissionYearLabel } from '../data/generated/admissionYear';
-import type { ShapingFont, ShapedLine } from './pdf/shaping';
 import { openReportFont } from './fontCheck';
+import { columnWidths, drawGrid, drawStack, stackHeight, Typesetter, weightedWidths, type StackItem, type TextBlock } from './layoutBlocks';
 import { PdfWriter, a4Height, a4Width, type PageCanvas } from './pdf/writer';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
 
@@ -22,97 +22,6 @@ const linkBlue = '#1565C0';
 /** Fixed widths of the results table's columns from the left edge; the name column takes the rest. */
 const resultColumnFixed: readonly (number | null)[] = [58, 88, 58, null, 22];
 const infoColumnWeights = [1.0, 2.2, 1.0, 2.7];
-
-type Align = 'right' | 'center';
-
-interface TextBlock {
-  readonly lines: readonly ShapedLine[];
-  readonly size: number;
-  readonly color: string;
-  /** Extra space between lines, in points. */
-  readonly spacing: number;
-  readonly height: number;
-  readonly link?: string;
-}
-
-class Typesetter {
-  constructor(readonly font: ShapingFont) {}
-
-  block(text: string, size: number, width: number, color: string, spacing = 0, link?: string): TextBlock {
-    const lines = this.font.layout(text, size, width);
-    const count = Math.max(1, lines.length);
-    const height = count * this.font.lineHeight(size) + (count - 1) * spacing;
-    return { lines, size, color, spacing, height, link };
-  }
-
-  lineWidth(line: ShapedLine, size: number): number {
-    return (line.width * size) / this.font.unitsPerEm;
-  }
-
-  /** Draws the block's lines from `top`, each aligned within [left, left + width]. */
-  draw(canvas: PageCanvas, b: TextBlock, left: number, top: number, width: number, align: Align): void {
-    const lh = this.font.lineHeight(b.size);
-    const ascent = this.font.ascent(b.size);
-    let y = top;
-    for (const line of b.lines) {
-      const w = this.lineWidth(line, b.size);
-      const x = align === 'right' ? left + width - w : left + (width - w) / 2;
-      canvas.text(line, x, y + ascent, b.size, b.color);
-      if (b.link) {
-        const underline = y + ascent + b.size * 0.12;
-        canvas.line(x, underline, x + w, underline, b.size * 0.06, b.color);
-        canvas.link(x, y, w, lh, b.link);
-      }
-      y += lh + b.spacing;
-    }
-  }
-}
-
-interface StackItem {
-  readonly block?: TextBlock;
-  readonly gap?: number;
-}
-
-function stackHeight(items: readonly StackItem[]): number {
-  return items.reduce((h, item) => h + (item.block ? item.block.height : (item.gap ?? 0)), 0);
-}
-
-function drawStack(t: Typesetter, canvas: PageCanvas, items: readonly StackItem[], left: number, top: number, width: number): void {
-  let y = top;
-  for (const item of items) {
-    if (item.block) {
-      t.draw(canvas, item.block, left, y, width, 'right');
-      y += item.block.height;
-    } else {
-      y += item.gap ?? 0;
-    }
-  }
-}
-
-/** Column widths in points from the left edge. */
-function columnWidths(fixed: readonly (number | null)[], total: number): number[] {
-  const used = fixed.reduce<number>((s, w) => s + (w ?? 0), 0);
-  return fixed.map((w) => w ?? total - used);
-}
-
-function weightedWidths(weights: readonly number[], total: number): number[] {
-  const sum = weights.reduce((s, w) => s + w, 0);
-  return weights.map((w) => (w / sum) * total);
-}
-
-/** Horizontal lines at every row edge and vertical lines at every column edge. */
-function drawGrid(canvas: PageCanvas, left: number, widths: readonly number[], rowEdges: readonly number[], width: number, color: string): void {
-  const right = left + widths.reduce((s, w) => s + w, 0);
-  const top = rowEdges[0];
-  const bottom = rowEdges[rowEdges.length - 1];
-  for (const y of rowEdges) canvas.line(left, y, right, y, width, color);
-  let x = left;
-  canvas.line(x, top, x, bottom, width, color);
-  for (const w of widths) {
-    x += w;
-    canvas.line(x, top, x, bottom, width, color);
-  }
-}
 
 interface InfoCell {
   readonly label: TextBlock;

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdmissionOption } from '../data';
+import { realScheduler } from '../engine/scheduler';
 import { whenIdleAfterPaint } from '../platform/idle';
 import {
   loadOnce,
@@ -51,7 +52,7 @@ async function webServices(): Promise<ExportServices> {
     share: new WebFileShareService(files),
     readAsset: readAppAsset,
     runBackground: (data) => runPdfWorker(data),
-    scheduler: { setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) },
+    scheduler: realScheduler,
     now: () => new Date(),
     // The Origin Private File System is out of the student's sight.
     offerDownloadCopy: true,

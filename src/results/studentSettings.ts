@@ -1,7 +1,7 @@
 import type { SavedStudentProfile } from '../data';
 import { averageErrorText } from '../profile/averageText';
 import { profileFromDraft, type ProfileDraft } from '../profile/profileDraft';
-import { sessionOnlyNotice } from '../profile/StudentProfileStorage';
+import { sessionOnlyNotice } from '../platform/storageBlocked';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';

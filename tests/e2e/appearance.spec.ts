@@ -1,20 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatNumber, residenceLocationLabel, resultsSortLabels } from '../../src/data';
-import { seedProfile, watchPageErrors } from './fixtures';
+import { failOnPageErrors, seedProfile } from './fixtures';
 
 // A sub-district with the longest district name: the longest header and picker texts.
 const residenceKey = 'res:بغداد|سما الكاظمية (ذات السلاسل)|ناحية|الحرية البغدادية';
 const longSubtitle = 'ناحية • قضاء سما الكاظمية (ذات السلاسل) • محافظة بغداد';
 
-const errors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  errors.set(page, watchPageErrors(page));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(errors.get(page)).toEqual([]);
-});
+failOnPageErrors();
 
 async function open(page: Page, average = 87.56) {
   await seedProfile(page, { average, branch: 'علمي', gender: 'ذكر', residenceKey });

@@ -2,14 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPdf } from '../../src/report/testing/readPdf';
 import type { SavedStudentProfile } from '../../src/data';
 import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+import { profileKeys } from '../../src/platform/storageKeys';
 
-/** Console errors and uncaught page errors; a test ends by expecting none. */
-export function watchPageErrors(page: Page): string[] {
+/** Console errors (with `warnings`, warnings too) and uncaught page errors; a test ends by expecting none. */
+export function watchPageErrors(page: Page, { warnings = false } = {}): string[] {
   const seen: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(m.text());
+    if (m.type() === 'error' || (warnings && m.type() === 'warning')) seen.push(`${m.type()}: ${m.text()}`);
   });
-  page.on('pageerror', (e) => seen.push(e.message));
+  page.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
   return seen;
 }
 
@@ -19,18 +20,18 @@ export function watchPageErrors(page: Page): string[] {
  */
 export async function seedProfile(page: Page, profile: SavedStudentProfile, { once = false } = {}): Promise<void> {
   await page.addInitScript(
-    ([p, first]) => {
+    ([p, first, keys]) => {
       if (first) {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
       }
-      localStorage.setItem('admission_guide_setup_completed_v1', 'true');
-      localStorage.setItem('admission_guide_average_v1', JSON.stringify(p.average));
-      localStorage.setItem('admission_guide_branch_v1', JSON.stringify(p.branch));
-      localStorage.setItem('admission_guide_gender_v1', JSON.stringify(p.gender));
-      localStorage.setItem('admission_guide_residence_location_v1', JSON.stringify(p.residenceKey));
+      localStorage.setItem(keys.setupCompleted, 'true');
+      localStorage.setItem(keys.average, JSON.stringify(p.average));
+      localStorage.setItem(keys.branch, JSON.stringify(p.branch));
+      localStorage.setItem(keys.gender, JSON.stringify(p.gender));
+      localStorage.setItem(keys.residence, JSON.stringify(p.residenceKey));
     },
-    [profile, once] as const,
+    [profile, once, profileKeys] as const,
   );
 }
 
@@ -61,14 +62,18 @@ export async function readSavedPdf(page: Page, fullPath: string) {
 }
 
 /**
- * Each test of the file ends by expecting no page or console error; with a profile, it is seeded first.
+ * Each test of the file ends by expecting no page or console error (with `warnings`, no warning
+ * either); with a profile, it is seeded first (`once`: as `seedProfile`'s).
  * Gives the errors seen so far, for a test that expects one of its own.
  */
-export function failOnPageErrors(profile?: SavedStudentProfile): (page: Page) => string[] {
+export function failOnPageErrors(
+  profile?: SavedStudentProfile,
+  { once = false, warnings = false } = {},
+): (page: Page) => string[] {
   const errors = new WeakMap<Page, string[]>();
   test.beforeEach(async ({ page }) => {
-    errors.set(page, watchPageErrors(page));
-    if (profile) await seedProfile(page, profile);
+    errors.set(page, watchPageErrors(page, { warnings }));
+    if (profile) await seedProfile(page, profile, { once });
   });
   test.afterEach(async ({ page }) => {
     expect(errors.get(page)).toEqual([]);

@@ -8,22 +8,13 @@ import {
   type ResultsSort,
 } from '../../src/data';
 import type { ResultsQuery } from '../../src/engine';
-import { expectedList, seedProfile, watchPageErrors } from './fixtures';
+import { expectedList, failOnPageErrors } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
 const expected = (change: Partial<ResultsQuery> = {}) => expectedList(profile, change);
 
-const errors = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  errors.set(page, watchPageErrors(page));
-  await seedProfile(page, profile, { once: true });
-});
-
-test.afterEach(async ({ page }) => {
-  expect(errors.get(page)).toEqual([]);
-});
+failOnPageErrors(profile, { once: true });
 
 const cards = (page: Page) => page.getByTestId('result-card');
 // The cards below the first two follow a keystroke one frame later: assert with retries.

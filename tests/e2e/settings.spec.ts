@@ -9,7 +9,7 @@ import {
   sourceUrls,
   type SavedStudentProfile,
 } from '../../src/data';
-import { expectedList, seedProfile, watchPageErrors } from './fixtures';
+import { expectedList, failOnPageErrors, seedProfile } from './fixtures';
 
 const profile: SavedStudentProfile = {
   average: 92.5,
@@ -29,18 +29,13 @@ const storedKeys = [
   'admission_guide_residence_location_v1',
 ];
 
-const problems = new WeakMap<Page, string[]>();
+failOnPageErrors();
 
 test.beforeEach(async ({ page }) => {
-  problems.set(page, watchPageErrors(page));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => console.error('CSP: ' + e.violatedDirective + ' ' + e.blockedURI));
   });
   await seedProfile(page, profile, { once: true });
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page)).toEqual([]);
 });
 
 const cards = (page: Page) => page.getByTestId('result-card');

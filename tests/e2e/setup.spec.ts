@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { failOnPageErrors } from './fixtures';
 
 const screens = 'test-results/screens';
 mkdirSync(screens, { recursive: true });
@@ -13,19 +14,7 @@ const storedProfile = {
   admission_guide_residence_location_v1: JSON.stringify(samarraKey),
 };
 
-let problems: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  problems = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
-  });
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-});
-
-test.afterEach(() => {
-  expect(problems, 'console errors or warnings').toEqual([]);
-});
+failOnPageErrors(undefined, { warnings: true });
 
 const results = (page: Page) => page.locator('[data-testid^="results-"]').first();
 const average = (page: Page) => page.getByRole('textbox', { name: 'المعدل' });

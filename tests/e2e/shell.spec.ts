@@ -4,19 +4,11 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { iraqiResidenceLocations } from '../../src/data';
-import { expectedList, seedProfile, watchPageErrors } from './fixtures';
+import { expectedList, failOnPageErrors, seedProfile } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
-const problems = new WeakMap<Page, string[]>();
-
-test.beforeEach(async ({ page }) => {
-  problems.set(page, watchPageErrors(page));
-});
-
-test.afterEach(async ({ page }) => {
-  expect(problems.get(page)).toEqual([]);
-});
+const problems = failOnPageErrors();
 
 const cards = (page: Page) => page.getByTestId('result-card');
 const pageNumber = (page: Page) => page.getByText(/^[1-5]\/5$/);
@@ -367,7 +359,7 @@ test.describe('code that cannot be fetched', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'حدث خطأ غير متوقع في عرض الشاشة.' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'إعادة فتح التطبيق' })).toBeVisible();
     // Only the refused fetch was reported.
-    const seen = problems.get(page)!;
+    const seen = problems(page);
     expect(seen.filter((m) => !/ResidencePickerSheet|Failed to (load|fetch)|dynamically imported/i.test(m))).toEqual([]);
     seen.length = 0;
   });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { seedProfile, watchPageErrors } from './fixtures';
+import { failOnPageErrors, seedProfile } from './fixtures';
 
 // Straight from data/: the newest admission table is the one shipped, one option per line after the header.
 const dataDir = join(import.meta.dirname, '../../data');
@@ -12,8 +12,9 @@ const shippedFile = readdirSync(dataDir)
 const year = shippedFile.slice('admission-'.length, -'.tsv'.length).replace('-', '–');
 const count = readFileSync(join(dataDir, shippedFile), 'utf8').trim().split('\n').length - 1;
 
+failOnPageErrors();
+
 test('the plain first page, its description and the web manifest name the shipped year', async ({ page }) => {
-  const errors = watchPageErrors(page);
   const html = await (await page.request.get('/')).text();
   expect(html).toContain(`<span>بيانات حدود القبول المركزي ${year}</span>`);
   expect(html).not.toMatch(/%[A-Z_]+%/);
@@ -24,16 +25,13 @@ test('the plain first page, its description and the web manifest name the shippe
   await page.goto('/');
   await expect(page.locator('meta[name=description]')).toHaveAttribute('content', description);
   await expect(page.getByText(`بيانات حدود القبول المركزي ${year}`, { exact: true })).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the app bar and the intro card show the shipped year and option count', async ({ page }) => {
-  const errors = watchPageErrors(page);
   await seedProfile(page, { average: 80, branch: 'علمي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' });
   await page.goto('/');
   await expect(page.getByRole('banner').getByText(`الحدود الدنيا ${year}`, { exact: true })).toBeVisible();
   for (const chip of [`${count} خيار`, year, 'القناة العامة']) {
     await expect(page.getByText(chip, { exact: true }), chip).toBeVisible();
   }
-  expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { httpsUrlOrUndefined } from '../settings';
+import { httpsUrlOrUndefined } from './settings';
 
 it.each([
   ['https://www.facebook.com/nibras', 'https://www.facebook.com/nibras'],

@@ -1,0 +1,19 @@
+// Every key the app keeps in the device's store. A key's text is what a returning student's data
+// is found under: never change one, add a new key (with a migration) instead.
+
+/** The student's profile: five entries, the flag last, in the order the profile is saved. */
+export const profileKeys = {
+  average: 'admission_guide_average_v1',
+  branch: 'admission_guide_branch_v1',
+  gender: 'admission_guide_gender_v1',
+  residence: 'admission_guide_residence_location_v1',
+  setupCompleted: 'admission_guide_setup_completed_v1',
+} as const;
+
+/** «استمارتي»: one JSON array of option identities. */
+export const choicesKey = 'admission_guide_application_choices_v1';
+/** Where an unreadable list is moved, so that nothing the student made is lost. */
+export const choicesBackupKey = 'admission_guide_application_choices_v1_unreadable';
+
+// Not under the admission_guide_ keys: it is no part of the student's data.
+export const styleCacheKey = 'nibras_startup_styles_v1';
