@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { admissionTableSync } from './allYears';
 import {
   admissionOptions,
+  admissionYears,
   campusCityMap,
   cityByName,
   iraqiResidenceLocations,
@@ -135,10 +137,14 @@ describe('admission table', () => {
 });
 
 describe('campus city map', () => {
-  it('has exactly one entry per distinct normalised option name, all college locations', () => {
+  it('has exactly one entry per distinct normalised option name of the selectable years, all college locations', () => {
     const names = new Set(admissionOptions.map((o) => normalizeArabicForSearch(o.name)));
-    expect(campusCityMap.size).toBe(908);
     expect(names.size).toBe(908);
+    for (const year of admissionYears.filter((y) => y.selectable)) {
+      for (const o of admissionTableSync(year.label).options) names.add(normalizeArabicForSearch(o.name));
+    }
+    expect(campusCityMap.size).toBe(1300);
+    expect(names.size).toBe(1300);
     for (const n of names) expect(campusCityMap.has(n), n).toBe(true);
     const colleges = new Set(placeTable.filter((p) => !p.isResidenceLocation).map((p) => p.key));
     for (const city of campusCityMap.values()) expect(colleges.has(city)).toBe(true);
