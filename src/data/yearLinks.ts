@@ -15,8 +15,6 @@ export interface YearFigure {
   readonly minimum: number;
   /** Against the year just before, in points of average; undefined when the option is not in that year. */
   readonly change: number | undefined;
-  /** `exact`: the year writes the name as the option does; `normalised`: only after normalisation. */
-  readonly match: 'exact' | 'normalised';
 }
 
 /** One option across the years, named as its newest selectable year writes it. */
@@ -78,7 +76,6 @@ export function linkYears(tables: readonly AdmissionYearTable[]): YearLinks {
             option,
             minimum: option.minimum,
             change: before ? Math.round((option.minimum - before.minimum) * 100) / 100 : undefined,
-            match: option.name === own.name ? 'exact' : 'normalised',
           }),
         );
       });
