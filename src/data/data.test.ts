@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { admissionTableSync } from './allYears';
 import {
   admissionOptions,
+  admissionYears,
   campusCityMap,
   cityByName,
   iraqiResidenceLocations,
@@ -14,6 +16,7 @@ import {
 } from './index';
 // @ts-expect-error plain ESM script without types
 import { outputs, outDir } from '../../scripts/data/generate-data.mjs';
+import { shippedAdmissionTable } from '../../scripts/data/data-files';
 import { admissionOptionCount, admissionYearLabel } from './generated/admissionYear';
 
 /**
@@ -115,9 +118,8 @@ describe('admission table', () => {
   const readme = admissionReadme();
   const span = (values: number[]) => [Math.min(...values), Math.max(...values)];
 
-  it('is the newest table of data/, the one its README describes, with its year', () => {
-    const tables = readdirSync(join(__dirname, '../../data')).filter((f) => /^admission-\d{4}-\d{4}\.tsv$/.test(f));
-    expect(tables.sort().at(-1)).toBe(readme.file);
+  it('is the table data/years.tsv ships, the one its README describes, with its year', () => {
+    expect(shippedAdmissionTable().file).toBe(readme.file);
     expect(admissionYearLabel).toBe(readme.yearLabel);
     expect(admissionOptionCount).toBe(readme.rows);
   });
@@ -177,11 +179,15 @@ describe('admission table', () => {
 });
 
 describe('campus city map', () => {
-  it('has exactly one entry per distinct normalised option name, all college locations', () => {
+  it('has exactly one entry per distinct normalised option name of the selectable years, all college locations', () => {
     const names = new Set(admissionOptions.map((o) => normalizeArabicForSearch(o.name)));
     const [distinct] = admissionReadme().count('distinct names after normalisation');
-    expect(campusCityMap.size).toBe(distinct);
     expect(names.size).toBe(distinct);
+    for (const year of admissionYears.filter((y) => y.selectable)) {
+      for (const o of admissionTableSync(year.label).options) names.add(normalizeArabicForSearch(o.name));
+    }
+    // One map serves every selectable year: exactly their names, no more.
+    expect(campusCityMap.size).toBe(names.size);
     for (const n of names) expect(campusCityMap.has(n), n).toBe(true);
     const colleges = new Set(placeTable.filter((p) => !p.isResidenceLocation).map((p) => p.key));
     for (const city of campusCityMap.values()) expect(colleges.has(city)).toBe(true);

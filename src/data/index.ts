@@ -30,3 +30,14 @@ export { placeTable, iraqiResidenceLocations } from './tables';
 export { cityByName, distanceBetweenCities, residenceLocationLabel } from './geography';
 export { sourceUrls } from './generated/studySources';
 export { admissionYearLabel, admissionOptionCount } from './generated/admissionYear';
+export {
+  admissionYears,
+  admissionYear,
+  defaultYearFor,
+  loadAdmissionTable,
+  isTechnicalName,
+  AdmissionYearTable,
+  type AdmissionYear,
+  type YearOption,
+} from './years';
+export { linkKey, linkYears, loadYearLinks, YearLinks, type OptionHistory, type YearFigure } from './yearLinks';

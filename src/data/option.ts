@@ -6,8 +6,11 @@ export function optionIdentity(option: { readonly name: string; readonly branch:
   return option.name + '|' + option.branch + '|' + option.gender;
 }
 
-/** One admission option of the official list, for one branch and one gender rule. */
-export class AdmissionOption {
+/**
+ * One admission option of a year's list, for one branch and one gender rule. `Score` is `undefined` where the
+ * year's table gives no preference score; plain `AdmissionOption` is a row of the shipped table, which has one.
+ */
+export class AdmissionOption<Score extends number | undefined = number> {
   // Private fields stay writable on a frozen record, so derived texts can be filled in lazily. Each
   // on its own: the first screen counts institutes over the whole list but shows only a few names.
   #normalizedName: string | undefined;
@@ -20,7 +23,7 @@ export class AdmissionOption {
     readonly name: string,
     readonly total: number,
     readonly minimum: number,
-    readonly preferenceScore: number,
+    readonly preferenceScore: Score,
     readonly branch: string,
     readonly gender: string,
   ) {

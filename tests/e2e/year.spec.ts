@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { shippedAdmissionTable } from '../../scripts/data/data-files';
 import { failOnPageErrors, seedProfile } from './fixtures';
 
-// Straight from data/: the newest admission table is the one shipped, one option per line after the header.
+// Straight from data/: the shipped table (data/years.tsv says which), one option per line after the header.
 const dataDir = join(import.meta.dirname, '../../data');
-const shippedFile = readdirSync(dataDir)
-  .filter((f) => /^admission-\d{4}-\d{4}\.tsv$/.test(f))
-  .sort()
-  .at(-1)!;
+const shippedFile = shippedAdmissionTable(dataDir).file;
 const year = shippedFile.slice('admission-'.length, -'.tsv'.length).replace('-', '–');
 const count = readFileSync(join(dataDir, shippedFile), 'utf8').trim().split('\n').length - 1;
 
