@@ -34,7 +34,7 @@ const loadHomePage = () =>
     homePageModule = m;
     return m;
   });
-const LazyHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.AdmissionHomePage })));
+const LazyHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.ResultsScreen })));
 // The data pages' fields, drop-downs and their menus: fetched while the welcome pages are read.
 const loadDataPages = () => import('./SetupDataPages');
 const StudentDataPage = lazy(() => loadDataPages().then((m) => ({ default: m.StudentDataPage })));
@@ -101,7 +101,7 @@ export function AdmissionAppFlow({ startProfile }: { startProfile?: SavedStudent
   const saving = useRef(false);
   const mounted = useRef(false);
   const pageTimer = useRef<number | undefined>(undefined);
-  const homePage = useRef<HomePageModule['AdmissionHomePage'] | typeof LazyHomePage | undefined>(undefined);
+  const homePage = useRef<HomePageModule['ResultsScreen'] | typeof LazyHomePage | undefined>(undefined);
   const showMessage = useMessageBar();
   const showResidenceLocationPicker = useResidenceLocationPicker();
 
@@ -233,7 +233,7 @@ export function AdmissionAppFlow({ startProfile }: { startProfile?: SavedStudent
   if (setupCompleted && residenceKey !== undefined) {
     // Once its code is here, the screen is drawn without a round through Suspense. Chosen once:
     // another component in its place later would draw the screen afresh.
-    homePage.current ??= homePageModule?.AdmissionHomePage ?? LazyHomePage;
+    homePage.current ??= homePageModule?.ResultsScreen ?? LazyHomePage;
     const AdmissionHomePage = homePage.current;
     return (
       <Suspense fallback={spinnerPage}>
