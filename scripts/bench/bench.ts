@@ -50,7 +50,7 @@ async function printBrowser() {
   const baseUrl = server.baseUrl;
   try {
     const first = firstLoadJs(dist);
-    const resultsChunk = readdirSync(`${dist}assets`).find((n) => /^AdmissionHomePage-.*\.js$/.test(n));
+    const resultsChunk = readdirSync(`${dist}assets`).find((n) => /^ResultsScreen-.*\.js$/.test(n));
     const resultsKb = resultsChunk ? gzipSync(readFileSync(`${dist}assets/${resultsChunk}`), { level: 9 }).length / 1024 : 0;
     const b = await benchBrowser(baseUrl, dist);
     const p = await benchPickerKeystroke(baseUrl);

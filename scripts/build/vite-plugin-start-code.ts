@@ -13,8 +13,8 @@ type Bundle = Record<string, BundleChunk | { type: 'asset' }>;
 /** The app's entry chunks, and the results screen's chunk with the chunks it imports, by file name. */
 function startCode(bundle: Bundle): { entries: string[]; js: string[] } {
   const chunks = Object.entries(bundle).filter((e): e is [string, BundleChunk] => e[1].type === 'chunk');
-  const results = chunks.find(([, c]) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/results/AdmissionHomePage.tsx'));
-  if (!results) throw new Error('start-code: no chunk for src/results/AdmissionHomePage.tsx');
+  const results = chunks.find(([, c]) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/results/ResultsScreen.tsx'));
+  if (!results) throw new Error('start-code: no chunk for src/results/ResultsScreen.tsx');
   const entries = chunks.filter(([, c]) => c.isEntry).map(([name]) => name);
   const js: string[] = [];
   const visit = (name: string) => {

@@ -23,7 +23,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
 import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
 import { lightScheme } from '../../src/ui/generated/scheme';
-import { medalStyles } from '../../src/results/medals';
+import { medalStyles } from '../../src/results/card/medals';
 
 // Class → icon and the colour of the text it sits in (the card's and the list button's styles).
 const icons: Record<string, [ComponentType, string]> = {

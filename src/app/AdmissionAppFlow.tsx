@@ -39,10 +39,10 @@ export function AdmissionAppFlow({ startProfile }: { startProfile?: SavedStudent
   // Once its code is here, the screen is drawn without a round through Suspense. Chosen once:
   // another component in its place later would draw the screen afresh.
   homePage.current ??= homePageComponent();
-  const AdmissionHomePage = homePage.current;
+  const ResultsScreen = homePage.current;
   return (
     <Suspense fallback={spinnerPage}>
-      <AdmissionHomePage profile={profile} />
+      <ResultsScreen profile={profile} />
     </Suspense>
   );
 }

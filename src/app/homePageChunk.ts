@@ -1,21 +1,21 @@
 import { lazy } from 'react';
 
 // The results screen (and the engine behind it) is its own chunk: the setup pages draw without it.
-type HomePageModule = typeof import('../results/AdmissionHomePage');
+type HomePageModule = typeof import('../results/ResultsScreen');
 let homePageModule: HomePageModule | undefined;
 
 export function loadHomePage(): Promise<HomePageModule> {
-  return import('../results/AdmissionHomePage').then((m) => {
+  return import('../results/ResultsScreen').then((m) => {
     homePageModule = m;
     return m;
   });
 }
 
-export const LazyHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.AdmissionHomePage })));
+export const LazyHomePage = lazy(() => loadHomePage().then((m) => ({ default: m.ResultsScreen })));
 
-export type HomePageComponent = HomePageModule['AdmissionHomePage'] | typeof LazyHomePage;
+export type HomePageComponent = HomePageModule['ResultsScreen'] | typeof LazyHomePage;
 
 /** The results screen: the loaded component itself once its code is here, so no round through Suspense. */
 export function homePageComponent(): HomePageComponent {
-  return homePageModule?.AdmissionHomePage ?? LazyHomePage;
+  return homePageModule?.ResultsScreen ?? LazyHomePage;
 }

@@ -1,6 +1,5 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { useBackToClose } from '../platform/backAction';
-import type { PickerRequest } from './ResidencePickerSheet';
+import { createContext, lazy, Suspense, useCallback, useContext, type ReactNode } from 'react';
+import { useOverlayRequest } from '../ui/overlay/useOverlayRequest';
 
 export type ShowResidenceLocationPicker = (selectedKey?: string) => Promise<string | undefined>;
 
@@ -15,60 +14,27 @@ export function preloadResidencePicker(): void {
   loadSheet().catch(() => {});
 }
 
-interface _Request extends PickerRequest {
-  readonly settle: (key: string | undefined) => void;
-}
-
 /**
  * Hosts the residence picker sheet. Its portal is created when the sheet opens, so the sheet
- * comes above whatever is already open (the settings sheet included).
+ * comes above whatever is already open (the settings sheet included). Only one picker at a time:
+ * an earlier one still waiting answers "nothing chosen".
  */
 export function ResidencePickerProvider({ children }: { children: ReactNode }) {
-  const [request, setRequest] = useState<_Request | undefined>();
-  const [open, setOpen] = useState(false);
-  const current = useRef<_Request | undefined>(undefined);
-  const nextId = useRef(0);
-
-  const finish = useCallback((id: number, key: string | undefined) => {
-    const req = current.current;
-    if (!req || req.id !== id) return;
-    current.current = undefined;
-    req.settle(key);
-    setOpen(false);
-  }, []);
-
-  const show = useCallback<ShowResidenceLocationPicker>((selectedKey) => {
-    return new Promise((resolve) => {
-      // Only one picker at a time: an earlier one still waiting answers "nothing chosen".
-      current.current?.settle(undefined);
-      let settled = false;
-      const req: _Request = {
-        id: ++nextId.current,
-        selectedKey,
-        settle: (key) => {
-          if (settled) return;
-          settled = true;
-          resolve(key);
-        },
-      };
-      current.current = req;
-      setRequest(req);
-      setOpen(true);
-    });
-  }, []);
-
-  const dismiss = useCallback(() => {
-    if (current.current) finish(current.current.id, undefined);
-  }, [finish]);
-
-  useBackToClose(open, dismiss);
+  const picker = useOverlayRequest<string | undefined, string>({ busy: 'replace' });
+  const { request, open, ask, answer, dismiss } = picker;
+  const show = useCallback<ShowResidenceLocationPicker>((selectedKey) => ask(selectedKey), [ask]);
 
   return (
     <PickerContext.Provider value={show}>
       {children}
       {request && (
         <Suspense fallback={null}>
-          <ResidencePickerDrawer open={open} request={request} onDismiss={dismiss} onSelected={finish} />
+          <ResidencePickerDrawer
+            open={open}
+            request={{ id: request.id, selectedKey: request.question }}
+            onDismiss={dismiss}
+            onSelected={answer}
+          />
         </Suspense>
       )}
     </PickerContext.Provider>

@@ -10,10 +10,11 @@ import {
   type RefObject,
 } from 'react';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { FieldEnd, OutlinedTextField } from '../ui/OutlinedField';
 import { Tooltip } from '../ui/Tooltip';
 import { blurOnEnter } from '../ui/blurOnEnter';
+import { BottomSheet } from '../ui/overlay/BottomSheet';
+import { useMounted } from '../ui/useMounted';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useKeyboardHeight } from '../platform/keyboard';
@@ -38,34 +39,22 @@ export function ResidencePickerDrawer({
   open: boolean;
   request: PickerRequest;
   onDismiss: () => void;
-  onSelected: (id: number, key: string) => void;
+  onSelected: (key: string, id: number) => void;
 }) {
   const [ready, setReady] = useState(false);
   useEffect(() => setReady(true), []);
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={ready && open}
-      onOpen={() => {}}
-      onClose={onDismiss}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: {
-          'aria-label': 'اختر مدينة أو قضاء أو ناحية السكن',
-          className: css.paper,
-        },
-      }}
-    >
+    <BottomSheet open={ready && open} onClose={onDismiss} paper={sheetPaper} className={css.paper}>
       <ResidenceLocationPickerSheet
         key={request.id}
         selectedKey={request.selectedKey}
-        onSelected={(key) => onSelected(request.id, key)}
+        onSelected={(key) => onSelected(key, request.id)}
       />
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 
+const sheetPaper = { 'aria-label': 'اختر مدينة أو قضاء أو ناحية السكن' };
 const rowHeight = 68;
 const overscan = 1;
 
@@ -89,16 +78,9 @@ function ResidenceLocationPickerSheet({
   const [query, setQuery] = useState('');
   const [isSelecting, setIsSelecting] = useState(false);
   const selecting = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const searchInput = useRef<HTMLInputElement>(null);
   const keyboard = useKeyboardHeight();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const matches = useMemo(() => matchingResidenceRows(query), [query]);
 
@@ -112,7 +94,7 @@ function ResidenceLocationPickerSheet({
         if (mounted.current) onSelected(key);
       }, 80);
     },
-    [onSelected],
+    [onSelected, mounted],
   );
 
   const clearSearch = useCallback(() => {

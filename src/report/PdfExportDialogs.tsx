@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -9,15 +8,14 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import ShareIcon from '@mui/icons-material/Share';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DownloadIcon from '@mui/icons-material/Download';
-import { useBackToClose } from '../platform/backAction';
+import { BottomSheet } from '../ui/overlay/BottomSheet';
 import { TapShield } from '../ui/TapShield';
 import type { ExportAction, ExportActionsDetails } from './exportPipeline';
 import { SavedReportsSheet, type SavedReportsSheetProps } from './SavedReportsSheet';
 import sheet from './sheet.module.css';
 import { displayPath } from './displayPath';
 
-const noop = () => {};
-
+const actionsPaper = { dir: 'rtl', role: 'dialog', 'aria-label': 'تم تصدير تقرير PDF بنجاح' };
 
 /**
  * The sheet after a successful export: open, share, (web) download a copy, close. The first
@@ -41,21 +39,9 @@ export function PdfExportActionsSheet({
     setRaisedAt((n) => (n ?? 0) + 1);
     onChoose(action);
   };
-  useBackToClose(shown, () => choose(undefined));
   return (
     <>
-      <SwipeableDrawer
-        anchor="bottom"
-        open={shown}
-        onClose={() => choose(undefined)}
-        onOpen={noop}
-        disableSwipeToOpen
-        disableDiscovery
-        slotProps={{
-          paper: { dir: 'rtl', role: 'dialog', 'aria-label': 'تم تصدير تقرير PDF بنجاح', className: sheet.paper } as object,
-          transition: { onExited },
-        }}
-      >
+      <BottomSheet open={shown} onClose={() => choose(undefined)} closesOnBack paper={actionsPaper} className={sheet.paper} onExited={onExited}>
         {details && (
           <>
             <div className={sheet.doneRow}>
@@ -106,7 +92,7 @@ export function PdfExportActionsSheet({
             </Button>
           </>
         )}
-      </SwipeableDrawer>
+      </BottomSheet>
       <TapShield raisedAt={raisedAt} hold={details !== undefined && !open} />
     </>
   );

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,8 +7,10 @@ import ShareIcon from '@mui/icons-material/Share';
 import DownloadIcon from '@mui/icons-material/Download';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { FileEntry } from '../platform/files';
-import { useBackToClose } from '../platform/backAction';
+import { BottomSheet } from '../ui/overlay/BottomSheet';
+import type { ScreenHandle } from '../ui/overlay/screenHandle';
 import { Tooltip } from '../ui/Tooltip';
+import { useLatest } from '../ui/useLatest';
 import { tapShieldMs } from '../ui/doubleTap';
 import { downloadCopyFailedMessage, downloadReportCopy, openSavedReport, pdfMimeType } from './exportFiles';
 import type { ExportServices } from './exportPipeline';
@@ -26,13 +27,11 @@ export const shareFailedMessage = 'تعذر مشاركة التقرير.';
 export const deleteFailedMessage = 'تعذر حذف التقرير.';
 export const deletedMessage = 'تم حذف التقرير.';
 
-export interface SavedReportsSheetProps {
+/** `isShown` is false once the results screen has gone. */
+export interface SavedReportsSheetProps extends Pick<ScreenHandle<unknown>, 'showMessage' | 'isShown'> {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly loadServices: () => Promise<ExportServices>;
-  readonly showMessage: (text: string) => void;
-  /** False once the results screen has gone. */
-  readonly isShown: () => boolean;
 }
 
 interface Listing {
@@ -48,11 +47,8 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
   if (open && !present) setPresent(true);
   const generation = useRef(0);
   const busy = useRef(false);
-  const openRef = useRef(open);
-  useEffect(() => {
-    openRef.current = open;
-  });
-  const stillShown = useCallback(() => openRef.current && isShown(), [isShown]);
+  const openRef = useLatest(open);
+  const stillShown = useCallback(() => openRef.current && isShown(), [isShown, openRef]);
   const screen = { isMounted: isShown, showMessage };
 
   const refresh = useCallback(async () => {
@@ -72,8 +68,6 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
   useEffect(() => {
     if (open) void refresh();
   }, [open, refresh]);
-
-  useBackToClose(open, onClose);
 
   // One action at a time, and the rest of a double tap is ignored: a deleted row's neighbour moves up under the finger.
   const run = (work: (services: ExportServices) => Promise<void>) => {
@@ -120,21 +114,15 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
     });
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        paper: { dir: 'rtl', role: 'dialog', 'aria-label': savedReportsTitle, className: `${sheet.paper} ${sheet.savedPaper}` } as object,
-        transition: {
-          onExited: () => {
-            setListing(undefined);
-            setPresent(false);
-          },
-        },
+      closesOnBack
+      paper={savedPaper}
+      className={`${sheet.paper} ${sheet.savedPaper}`}
+      onExited={() => {
+        setListing(undefined);
+        setPresent(false);
       }}
     >
       {present && (
@@ -174,9 +162,11 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
           </Button>
         </>
       )}
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
+
+const savedPaper = { dir: 'rtl', role: 'dialog', 'aria-label': savedReportsTitle };
 
 function ReportAction({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (

@@ -1,7 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AdmissionOption } from '../data';
 import { realScheduler } from '../engine/scheduler';
 import { whenIdleAfterPaint } from '../platform/idle';
+import type { ScreenHandle } from '../ui/overlay/screenHandle';
+import { useOverlayRequest } from '../ui/overlay/useOverlayRequest';
+import { useLatest } from '../ui/useLatest';
+import { useMounted } from '../ui/useMounted';
 import {
   loadOnce,
   PdfExportPipeline,
@@ -21,15 +25,10 @@ const loadSheets = () => import('./PdfExportDialogs');
 const PdfExportDialogs = lazy(loadSheets);
 
 /** What the export reads from and reports to the results screen. */
-export interface PdfExportScreen {
-  readonly controller: {
-    getSnapshot(): ResultsQuery & { readonly isExportingPdf: boolean };
-    setExportingPdf(exporting: boolean): void;
-  };
-  readonly showMessage: (text: string) => void;
-  /** False once the results screen has gone. */
-  readonly isShown: () => boolean;
-}
+export type PdfExportScreen = ScreenHandle<{
+  getSnapshot(): ResultsQuery & { readonly isExportingPdf: boolean };
+  setExportingPdf(exporting: boolean): void;
+}>;
 
 export interface PdfExport {
   /** The export button's action: the whole eligible list, in its order, or another report. Never throws. */
@@ -62,42 +61,34 @@ async function webServices(): Promise<ExportServices> {
 interface Waits {
   dialogReady?: () => void;
   dialogGone?: () => void;
-  sheetClosed?: (action: ExportAction | undefined) => void;
 }
 
 export function usePdfExport(screen: PdfExportScreen, services: () => Promise<ExportServices> = webServices): PdfExport {
   const [progress, setProgress] = useState<ExportProgressHolder>();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [sheet, setSheet] = useState<ExportActionsDetails>();
-  const [sheetOpen, setSheetOpen] = useState(false);
+  // The tapped action is handed back once the sheet has gone; the sheet takes the back action itself.
+  const actions = useOverlayRequest<ExportActionsDetails, ExportAction>({ answerOnExit: true, backAction: false });
   const [reportsOpen, setReportsOpen] = useState(false);
   const [sheetsWanted, setSheetsWanted] = useState(false);
 
-  const screenRef = useRef(screen);
-  useLayoutEffect(() => {
-    screenRef.current = screen;
-  });
-  const mounted = useRef(false);
+  const screenRef = useLatest(screen);
+  const mounted = useMounted();
   const waits = useRef<Waits>({});
   const dialogShown = useRef(false);
-  const chosen = useRef<ExportAction | undefined>(undefined);
-  // From the first choice until the sheet has gone: later taps change nothing.
-  const sheetClosing = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       // Nothing will be shown any more: let a running export go on to its end.
       dialogShown.current = false;
       const w = waits.current;
       waits.current = {};
       w.dialogReady?.();
       w.dialogGone?.();
-      w.sheetClosed?.(undefined);
-    };
-  }, []);
+    },
+    [],
+  );
 
+  const askAction = actions.ask;
   const [exportScreen] = useState(() => {
     const exportScreen: ExportScreen = {
       state: {
@@ -124,15 +115,7 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
           setProgress(holder);
           setDialogOpen(true);
         }),
-      showActions: (details) =>
-        new Promise<ExportAction | undefined>((resolve) => {
-          if (!mounted.current) return resolve(undefined);
-          chosen.current = undefined;
-          sheetClosing.current = false;
-          waits.current.sheetClosed = resolve;
-          setSheet(details);
-          setSheetOpen(true);
-        }),
+      showActions: (details) => askAction(details),
     };
     return exportScreen;
   });
@@ -161,18 +144,6 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
     waits.current.dialogGone = undefined;
     gone?.();
   }, []);
-  const onChoose = useCallback((action: ExportAction | undefined) => {
-    if (sheetClosing.current) return;
-    sheetClosing.current = true;
-    chosen.current = action;
-    setSheetOpen(false);
-  }, []);
-  const onSheetExited = useCallback(() => {
-    setSheet(undefined);
-    const closed = waits.current.sheetClosed;
-    waits.current.sheetClosed = undefined;
-    closed?.(chosen.current);
-  }, []);
 
   const exportPdfReport = useCallback(
     (options: readonly AdmissionOption[], report?: ExportReport) => {
@@ -186,8 +157,8 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
     setReportsOpen(true);
   }, []);
   const closeSavedReports = useCallback(() => setReportsOpen(false), []);
-  const isShown = useCallback(() => mounted.current && screenRef.current.isShown(), []);
-  const showMessage = useCallback((text: string) => screenRef.current.showMessage(text), []);
+  const isShown = useCallback(() => mounted.current && screenRef.current.isShown(), [mounted, screenRef]);
+  const showMessage = useCallback((text: string) => screenRef.current.showMessage(text), [screenRef]);
 
   const dialogs = (
     <>
@@ -195,10 +166,10 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
       {sheetsWanted && (
         <Suspense fallback={null}>
           <PdfExportDialogs
-            sheet={sheet}
-            sheetOpen={sheetOpen}
-            onChoose={onChoose}
-            onSheetExited={onSheetExited}
+            sheet={actions.request?.question}
+            sheetOpen={actions.open}
+            onChoose={actions.answer}
+            onSheetExited={actions.exited}
             savedReports={{ open: reportsOpen, onClose: closeSavedReports, loadServices, showMessage, isShown }}
           />
         </Suspense>

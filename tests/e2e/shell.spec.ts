@@ -374,7 +374,7 @@ test('the app’s script and the results screen’s are marked for whole compila
     ...performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => /^\/assets\/.*\.js$/.test(p)),
   ]);
   const starts = async (path: string) => (await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
-  const results = loaded.find((p) => /\/AdmissionHomePage-[\w-]+\.js$/.test(p));
+  const results = loaded.find((p) => /\/ResultsScreen-[\w-]+\.js$/.test(p));
   expect(results).toBeDefined();
   for (const path of [loaded[0]!, results!]) expect(await starts(path), path).toBe(true);
   // The residence picker's code loads when it is first opened.

@@ -1,0 +1,173 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
+import { cachedFutureAssessment, ResultsController } from '../engine';
+import { useKeyboardHeight } from '../platform/keyboard';
+import { usePdfExport } from '../report';
+import { useMessageBar } from '../ui/MessageBar';
+import { OptionDetailsSheet, type OptionDetails } from './details/OptionDetailsSheet';
+import { useFormOverlay } from './formOverlay/FormOverlay';
+import { ResultsAppBar } from './header/ResultsAppBar';
+import { IntroCard } from './intro/IntroCard';
+import { ResultsView } from './list/ResultsView';
+import { SourceOpenerContext } from './longTerm/sourceOpener';
+import { useResultsNotices } from './notices/useResultsNotices';
+import { openOutsideLink, studySourceTexts } from './outsideLinks';
+import { useOverlayStages } from './overlayStages';
+import { resultsSchemeStyle } from './scheme';
+import { useStudentSettings } from './settings/StudentSettingsSheet';
+import css from './ResultsScreen.module.css';
+
+export interface ResultsScreenProps {
+  profile: SavedStudentProfile;
+}
+
+// Closed overlays, in the order they mount after the first paint.
+const [DETAILS, SETTINGS, NOTICES, EXPORT] = [1, 2, 3, 4];
+const OVERLAY_STAGES = 4;
+
+/** The results screen: the profile's eligible options under the current search, filter and order. */
+export function ResultsScreen({ profile }: ResultsScreenProps) {
+  // The profile is fixed for the screen's lifetime; saved settings go through the controller.
+  const [controller] = useState(() => new ResultsController(profile));
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // Deferred so that a remount in the same commit (development double effects) keeps it alive.
+      queueMicrotask(() => {
+        if (!shown.current) controller.dispose();
+      });
+    };
+  }, [controller]);
+  const isShown = useCallback(() => shown.current, []);
+
+  const showMessage = useMessageBar();
+  const keyboardHeight = useKeyboardHeight();
+
+  const openSource = useCallback(
+    (source: FutureStudySource) => void openOutsideLink(source.url, studySourceTexts(source), { showMessage, isShown }),
+    [showMessage, isShown],
+  );
+
+  const overlays = useOverlayStages(OVERLAY_STAGES);
+  const { whenMounted } = overlays;
+
+  // --- option details ---
+  const [details, setDetails] = useState<OptionDetails>();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const showOptionDetails = useCallback(
+    (option: AdmissionOption) =>
+      whenMounted(DETAILS, () => {
+        const { profile, sort } = controller.getSnapshot();
+        // The order cannot change while the modal sheet is open.
+        setDetails({
+          option,
+          residenceKey: profile.residenceKey,
+          average: profile.average,
+          assessment: cachedFutureAssessment(option.name),
+          showAssessment: sort === 'longTermBest',
+        });
+        setDetailsOpen(true);
+      }),
+    [controller, whenMounted],
+  );
+  const closeDetails = useCallback(() => setDetailsOpen(false), []);
+
+  // --- query actions ---
+  const onSearch = useCallback((text: string) => controller.setSearchQuery(text), [controller]);
+  const onClear = useCallback(() => controller.clearSearch(), [controller]);
+  const onInstitution = useCallback((value: InstitutionType) => controller.setInstitutionType(value), [controller]);
+  const onSort = useCallback((value: ResultsSort) => controller.selectSort(value), [controller]);
+
+  // --- overlays: each opens once its stage is in ---
+  const screen = useMemo(() => ({ controller, showMessage, isShown }), [controller, showMessage, isShown]);
+  const settings = useStudentSettings(screen);
+  const notices = useResultsNotices(screen);
+  const pdfExport = usePdfExport(screen);
+  const { showStudentSettings } = settings;
+  const onSettings = useCallback(() => whenMounted(SETTINGS, () => void showStudentSettings()), [whenMounted, showStudentSettings]);
+  const { showAdmissionRatesNotice, showDeveloperInfo } = notices;
+  const onRatesNotice = useCallback(() => whenMounted(NOTICES, () => void showAdmissionRatesNotice()), [whenMounted, showAdmissionRatesNotice]);
+  const onInfo = useCallback(() => whenMounted(NOTICES, showDeveloperInfo), [whenMounted, showDeveloperInfo]);
+  const { exportPdfReport: exportNow, showSavedReports: showSavedNow } = pdfExport;
+  const exportPdfReport = useCallback(
+    (...args: Parameters<typeof exportNow>) => whenMounted(EXPORT, () => exportNow(...args)),
+    [whenMounted, exportNow],
+  );
+  const onSavedReports = useCallback(() => whenMounted(EXPORT, showSavedNow), [whenMounted, showSavedNow]);
+  // Stable across keystrokes: the whole list, in its order, is read when the button is pressed.
+  const onExport = useCallback(
+    () => exportPdfReport(controller.getSnapshot().eligible),
+    [controller, exportPdfReport],
+  );
+
+  // --- the student's list of choices ---
+  const studentList = useFormOverlay(controller, showMessage, exportPdfReport);
+  const { form, formOpen, toggleForm } = studentList;
+
+  // --- scrolling ---
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onScroll = useCallback(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    controller.onResultsScroll(view.scrollHeight - view.scrollTop - view.clientHeight, view.isConnected);
+  }, [controller]);
+  // Dragging the list puts the keyboard away.
+  const onTouchMove = useCallback(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement && scrollRef.current?.contains(active)) active.blur();
+  }, []);
+
+  return (
+    <SourceOpenerContext.Provider value={openSource}>
+      <div className={css.page} style={resultsSchemeStyle}>
+        <ResultsAppBar onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
+        <div
+          ref={scrollRef}
+          inert={formOpen}
+          className={formOpen ? `${css.scroll} ${css.covered}` : css.scroll}
+          onScroll={onScroll}
+          onTouchMove={onTouchMove}
+          data-testid="results-scroll"
+        >
+          <main className={css.column} style={keyboardHeight ? { paddingBottom: 24 + keyboardHeight } : undefined}>
+            <IntroCard
+              onOfficialMinimums={notices.openOfficialMinimumAdmissions}
+              onRatesNotice={onRatesNotice}
+            />
+            <ResultsView
+              controller={controller}
+              onExport={onExport}
+              onSettings={onSettings}
+              onSearch={onSearch}
+              onClear={onClear}
+              onInstitution={onInstitution}
+              onSort={onSort}
+              onTap={showOptionDetails}
+              form={form}
+              onFormToggle={toggleForm}
+              formButton={studentList.formButton}
+              scroller={scrollRef}
+            />
+          </main>
+        </div>
+        {overlays.mounted(DETAILS) && (
+          <OptionDetailsSheet
+            details={details}
+            open={detailsOpen}
+            showAssessment={details?.showAssessment ?? false}
+            onClose={closeDetails}
+            schemeStyle={resultsSchemeStyle}
+            form={form}
+            onFormToggle={toggleForm}
+          />
+        )}
+        {studentList.element}
+        {overlays.mounted(EXPORT) && pdfExport.dialogs}
+        {overlays.mounted(SETTINGS) && settings.element}
+        {overlays.mounted(NOTICES) && notices.element}
+      </div>
+    </SourceOpenerContext.Provider>
+  );
+}

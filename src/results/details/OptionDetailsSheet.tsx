@@ -1,0 +1,139 @@
+import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
+import PercentIcon from '@mui/icons-material/Percent';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import CalculateIcon from '@mui/icons-material/Calculate';
+import BalanceIcon from '@mui/icons-material/Balance';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PeopleIcon from '@mui/icons-material/People';
+import AutoGraphIcon from '@mui/icons-material/AutoGraph';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import CategoryIcon from '@mui/icons-material/Category';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import RouteIcon from '@mui/icons-material/Route';
+import GavelIcon from '@mui/icons-material/Gavel';
+import {
+  displayBranch,
+  displayGender,
+  distanceBetweenCities,
+  formatNumber,
+  residenceLocationLabel,
+  type AdmissionOption,
+  type FutureSpecialtyAssessment,
+} from '../../data';
+import type { ApplicationForm } from '../../form/ApplicationForm';
+import { BottomSheet } from '../../ui/overlay/BottomSheet';
+import { DetailsFormToggle } from '../card/ListToggle';
+import { FutureSourceButtons } from '../longTerm/FutureSourceButtons';
+import { DetailTile } from './DetailTile';
+import { useElementWidth } from './useElementWidth';
+import css from './OptionDetailsSheet.module.css';
+
+/** What the sheet shows, fixed when it is opened. */
+export interface OptionDetails {
+  readonly option: AdmissionOption;
+  readonly residenceKey: string;
+  readonly average: number;
+  readonly assessment: FutureSpecialtyAssessment;
+  /** Under the long-term order the sheet adds the assessment. */
+  readonly showAssessment: boolean;
+}
+
+const SCORE_NATURE = 'درجة مركبة أنشأها التطبيق من اتجاهات المصادر، وليست رقمًا صادرًا مباشرةً عنها.';
+const CAUTION =
+  'تجاوز الحد الأدنى لا يضمن القبول؛ المفاضلة والضوابط والطاقة الاستيعابية والاختيارات في الاستمارة تبقى مؤثرة.';
+
+function Rows({
+  details,
+  showAssessment,
+  form,
+  onFormToggle,
+}: {
+  details: OptionDetails;
+  showAssessment: boolean;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(listRef);
+  const { option, residenceKey, average, assessment } = details;
+  const margin = average - option.minimum;
+  const tile = (icon: ReactElement, label: string, value: string) => (
+    <DetailTile icon={icon} label={label} value={value} boxWidth={width} />
+  );
+  return (
+    <div ref={listRef} className={css.rows}>
+      <h2 className={css.title}>{option.displayName}</h2>
+      <div className={css.formLine}>
+        <DetailsFormToggle form={form} option={option} onToggle={onFormToggle} />
+      </div>
+      {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
+      {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}
+      {tile(<CalculateIcon />, 'المجموع الوارد في الملف', formatNumber(option.total))}
+      {tile(<BalanceIcon />, 'درجة المفاضلة', String(Math.round(option.preferenceScore)))}
+      {tile(<MenuBookIcon />, 'الفرع', displayBranch(option.branch))}
+      {tile(<PeopleIcon />, 'الجنس', displayGender(option.gender))}
+      {showAssessment && (
+        <>
+          {tile(<AutoGraphIcon />, 'التقييم الاسترشادي الداخلي', assessment.label + ' — ' + Math.round(assessment.score) + '/100')}
+          {tile(<InfoOutlinedIcon />, 'طبيعة الدرجة', SCORE_NATURE)}
+          {tile(<CategoryIcon />, 'المجال المستقبلي', assessment.field)}
+          {tile(<PsychologyIcon />, 'تأثير الذكاء الاصطناعي', assessment.aiImpact)}
+          {tile(<LightbulbOutlinedIcon />, 'سبب التقييم', assessment.reason)}
+          <div className={css.sources}>
+            <FutureSourceButtons assessment={assessment} stacked />
+          </div>
+        </>
+      )}
+      {tile(<LocationOnIcon />, 'مدينة أو قضاء الكلية', option.campusCity)}
+      {tile(
+        <RouteIcon />,
+        'المسافة التقديرية من ' + residenceLocationLabel(residenceKey),
+        formatNumber(distanceBetweenCities(residenceKey, option.campusCity)) + ' كم',
+      )}
+      <div className={css.caution}>
+        <GavelIcon />
+        <span>{CAUTION}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The details of one option in a bottom sheet that may take the whole height. No close button:
+ * dragging it down, tapping outside it and the back action close it.
+ */
+export const OptionDetailsSheet = memo(function OptionDetailsSheet({
+  details,
+  open,
+  showAssessment,
+  onClose,
+  schemeStyle,
+  form,
+  onFormToggle,
+}: {
+  /** Kept after closing so the sheet can slide away with its content. */
+  details: OptionDetails | undefined;
+  open: boolean;
+  showAssessment: boolean;
+  onClose: () => void;
+  /** The colour custom properties of the screen: the sheet lives outside it, in a portal. */
+  schemeStyle: CSSProperties;
+  form: ApplicationForm;
+  onFormToggle: (option: AdmissionOption) => void;
+}) {
+  return (
+    <BottomSheet
+      open={open && details !== undefined}
+      onClose={onClose}
+      closesOnBack
+      paper={{ role: 'dialog', 'aria-label': details?.option.displayName }}
+      className={css.paper}
+      style={schemeStyle}
+      handleClassName={css.handle}
+    >
+      <div className={css.scroll}>{details && <Rows details={details} showAssessment={showAssessment} form={form} onFormToggle={onFormToggle} />}</div>
+    </BottomSheet>
+  );
+});

@@ -1,0 +1,83 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import type { AdmissionOption } from '../../data';
+import type { ApplicationCheck, ResultsController } from '../../engine';
+import { ApplicationForm } from '../../form/ApplicationForm';
+import { formExportReport, type PdfExport } from '../../report';
+import type { useMessageBar } from '../../ui/MessageBar';
+import { FormHeaderButton } from '../header/FormHeaderButton';
+import { addedMessage, removedMessage, undoLabel } from '../../form/formTexts';
+
+// The list screen's code loads when it is first opened.
+const ApplicationFormScreen = lazy(() => import('../../form/ApplicationFormScreen'));
+
+/** The list screen over the results, following the profile and the export flag of the controller. */
+function FormOverlay({
+  controller,
+  ...props
+}: Omit<ComponentProps<typeof ApplicationFormScreen>, 'profile' | 'isExporting'> & { controller: ResultsController }) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return <ApplicationFormScreen {...props} profile={snap.profile} isExporting={snap.isExportingPdf} />;
+}
+
+/**
+ * The student's list of choices («استمارتي») for the results screen: the list itself, the toggle of
+ * a card, the header's button and the list screen over the results (`element`).
+ */
+export function useFormOverlay(
+  controller: ResultsController,
+  showMessage: ReturnType<typeof useMessageBar>,
+  exportPdfReport: PdfExport['exportPdfReport'],
+) {
+  const [form] = useState(() => new ApplicationForm(showMessage));
+  useEffect(() => {
+    void form.load();
+  }, [form]);
+  const [formOpen, setFormOpen] = useState(false);
+  const [formLoaded, setFormLoaded] = useState(false);
+  const openForm = useCallback(() => {
+    setFormLoaded(true);
+    setFormOpen(true);
+  }, []);
+  const formButtonRef = useRef<HTMLButtonElement>(null);
+  const closeForm = useCallback(() => setFormOpen(false), []);
+  // The page under the screen is inert while it is open: give the focus back to its button after.
+  const formWasOpen = useRef(false);
+  useEffect(() => {
+    if (formOpen) formWasOpen.current = true;
+    else if (formWasOpen.current) formButtonRef.current?.focus();
+  }, [formOpen]);
+  const toggleForm = useCallback(
+    (option: AdmissionOption) => {
+      if (form.has(option.identity)) {
+        const removed = form.remove(option.identity);
+        if (removed) showMessage(removedMessage(option.displayName), { action: { label: undoLabel, onAction: () => form.restore(removed) } });
+      } else if (form.add(option.identity) === 'added') {
+        showMessage(addedMessage(form.getSnapshot().places.get(option.identity)));
+      }
+    },
+    [form, showMessage],
+  );
+  const formButton = useMemo(
+    () => <FormHeaderButton form={form} onOpen={openForm} buttonRef={formButtonRef} />,
+    [form, openForm],
+  );
+  const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
+  const exportForm = useCallback(
+    (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),
+    [exportPdfReport],
+  );
+  const element = formLoaded && (
+    <Suspense fallback={null}>
+      <FormOverlay
+        open={formOpen}
+        onClose={closeForm}
+        form={form}
+        controller={controller}
+        resultsOrder={resultsOrder}
+        onExport={exportForm}
+        showMessage={showMessage}
+      />
+    </Suspense>
+  );
+  return { form, formOpen, toggleForm, formButton, element };
+}

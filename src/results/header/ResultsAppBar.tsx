@@ -1,0 +1,62 @@
+import { memo, useEffect, useState, type RefObject } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import { admissionYearLabel } from '../../data';
+import { Tooltip } from '../../ui/Tooltip';
+import css from './ResultsAppBar.module.css';
+
+/** Whether the view is scrolled away from its top; re-renders only when that flips. */
+function useScrolledUnder(scrollRef: RefObject<HTMLElement | null>): boolean {
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const view = scrollRef.current;
+    if (!view) return;
+    const update = () => setUnder(view.scrollTop > 0);
+    // The view mounts with the bar at its top; reading scrollTop now would lay out the whole first
+    // screen before it is painted.
+    view.addEventListener('scroll', update, { passive: true });
+    return () => view.removeEventListener('scroll', update);
+  }, [scrollRef]);
+  return under;
+}
+
+export const ResultsAppBar = memo(function ResultsAppBar({
+  onInfo,
+  onSavedReports,
+  scrollRef,
+}: {
+  onInfo: (() => void) | undefined;
+  onSavedReports: (() => void) | undefined;
+  scrollRef: RefObject<HTMLElement | null>;
+}) {
+  // The bar sits above the scrolling view, not in it: it lifts while cards pass under it.
+  const scrolledUnder = useScrolledUnder(scrollRef);
+  return (
+    <AppBar position="relative" className={css.appBar} elevation={scrolledUnder ? 1 : 0}>
+      <Toolbar>
+        <div className={css.appTitle}>
+          <span className={css.appName}>نبراس</span>
+          <span className={css.appSub}>{`الحدود الدنيا ${admissionYearLabel}`}</span>
+        </div>
+        {/* In the bar, not the header: the header row has no room left on a 360 px phone. */}
+        <Tooltip title="تقاريري">
+          <span>
+            <IconButton aria-label="تقاريري" disabled={!onSavedReports} onClick={onSavedReports}>
+              <FolderOpenOutlinedIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="عن التطبيق والحقوق">
+          <span>
+            <IconButton aria-label="عن التطبيق والحقوق" edge="end" disabled={!onInfo} onClick={onInfo}>
+              <LightbulbOutlinedIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});

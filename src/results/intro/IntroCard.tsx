@@ -1,0 +1,68 @@
+import { memo, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import SchoolIcon from '@mui/icons-material/School';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
+import DownloadIcon from '@mui/icons-material/Download';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { admissionOptionCount, admissionYearLabel } from '../../data';
+import css from './IntroCard.module.css';
+
+/** An action still to be plugged in leaves its button disabled. */
+type Action = (() => void) | undefined;
+
+/** Pill of the intro card: a white icon and one line of small bold text. */
+const HeaderBadge = memo(function HeaderBadge({ icon, text }: { icon: ReactElement; text: string }) {
+  return (
+    <span className={css.badge}>
+      {icon}
+      <span>{text}</span>
+    </span>
+  );
+});
+
+export const IntroCard = memo(function IntroCard({
+  onOfficialMinimums,
+  onRatesNotice,
+}: {
+  onOfficialMinimums: Action;
+  onRatesNotice: Action;
+}) {
+  return (
+    <section className={css.intro}>
+      <div className={css.introTitleRow}>
+        <SchoolIcon />
+        <h2 className={css.introTitle}>دليل القبول المركزي</h2>
+      </div>
+      <p className={css.introText}>
+        استعرض خيارات القبول المناسبة لبياناتك، وابحث داخل الكليات والأقسام أو رتّب النتائج حسب القرب.
+      </p>
+      <div className={css.introRow}>
+        <HeaderBadge icon={<VerifiedIcon />} text={`${admissionOptionCount} خيار`} />
+        <HeaderBadge icon={<CalendarMonthIcon />} text={admissionYearLabel} />
+        <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
+      </div>
+      <div className={css.introRow}>
+        <Button
+          variant="outlined"
+          className={css.introButton}
+          startIcon={<DownloadIcon />}
+          disabled={!onOfficialMinimums}
+          onClick={onOfficialMinimums}
+        >
+          <span className={css.introLabel}>الحدود الدنيا الرسمية</span>
+        </Button>
+        <Button
+          variant="outlined"
+          className={`${css.introButton} ${css.introButtonAmber}`}
+          startIcon={<WarningAmberIcon />}
+          disabled={!onRatesNotice}
+          onClick={onRatesNotice}
+        >
+          <span className={css.introLabel}>تنبيه المعدلات</span>
+        </Button>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import { residenceLocationLabel, type SavedStudentProfile } from '../../data';
+import type { ResultsController } from '../../engine';
+import { useKeyboardHeight } from '../../platform/keyboard';
+import { useResidenceLocationPicker } from '../../profile/ResidencePicker';
+import { StudentProfileStorage } from '../../profile/StudentProfileStorage';
+import { AverageField } from '../../profile/AverageField';
+import { branchItems, genderItems } from '../../profile/choices';
+import { BackClosingSelect } from '../../ui/BackClosingSelect';
+import { BottomSheet } from '../../ui/overlay/BottomSheet';
+import type { ScreenHandle } from '../../ui/overlay/screenHandle';
+import { useOverlayRequest, type OverlayRequest } from '../../ui/overlay/useOverlayRequest';
+import { useLatest } from '../../ui/useLatest';
+import { useMounted } from '../../ui/useMounted';
+import { draftOf, profileFromDraft } from '../../profile/profileDraft';
+import {
+  changePending,
+  completeStudentSettings,
+  type PendingSettings,
+} from './studentSettings';
+import css from './StudentSettingsSheet.module.css';
+
+const titleId = 'student-settings-title';
+
+/**
+ * `_showStudentSettings` for the results screen: `showStudentSettings()` opens the sheet on a pending
+ * copy of the screen's profile and ends once the saved copy is stored and applied (or the sheet was
+ * dismissed). A second opening while it is up does nothing. Render `element` anywhere in the screen.
+ */
+export function useStudentSettings(
+  screen: ScreenHandle<ResultsController>,
+  save: (profile: SavedStudentProfile) => Promise<void> = StudentProfileStorage.save,
+): { showStudentSettings: () => Promise<void>; element: ReactNode } {
+  const sheet = useOverlayRequest<PendingSettings, PendingSettings>({ busy: 'refuse' });
+  const { ask, mounted } = sheet;
+  const latestScreen = useLatest(screen);
+
+  const showStudentSettings = useCallback(async () => {
+    const { controller, showMessage, isShown } = latestScreen.current;
+    const answer = await ask(draftOf(controller.getSnapshot().profile));
+    await completeStudentSettings(answer, {
+      save,
+      apply: (profile) => controller.applyProfile(profile),
+      showMessage,
+      isShown: () => mounted.current && isShown() && !controller.isDisposed,
+    });
+  }, [save, ask, mounted, latestScreen]);
+
+  const element = <StudentSettingsSheet open={sheet.open} request={sheet.request} onSave={sheet.answer} onDismiss={sheet.dismiss} />;
+  return { showStudentSettings, element };
+}
+
+/** The bottom sheet itself; its content (the pending copy) is new for every request. Its request holds the back action. */
+export function StudentSettingsSheet({
+  open,
+  request,
+  onSave,
+  onDismiss,
+}: {
+  open: boolean;
+  /** Kept after closing so that the sheet slides away with its content. */
+  request: OverlayRequest<PendingSettings> | undefined;
+  onSave: (pending: PendingSettings) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <BottomSheet
+      open={open && request !== undefined}
+      onClose={onDismiss}
+      // The double tap on the gear that opened it.
+      ignoreOutsideTapsUntilEntered
+      // The residence picker's sheet stays mounted from the start, so it comes earlier in the page;
+      // one step lower keeps it above this sheet when it opens from here.
+      lowered
+      paper={{ role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, dir: 'rtl' }}
+      className={css.paper}
+      handleClassName={css.handle}
+    >
+      {request && <SettingsContent key={request.id} initial={request.question} onSave={onSave} />}
+    </BottomSheet>
+  );
+}
+
+function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave: (pending: PendingSettings) => void }) {
+  const [pending, change] = useReducer(changePending, initial);
+  const mounted = useMounted();
+  const scroller = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardHeight();
+  const showResidenceLocationPicker = useResidenceLocationPicker();
+
+  // When the keyboard comes up (or grows), bring the focused field back above it.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (keyboard > 0 && active instanceof HTMLElement && scroller.current?.contains(active)) {
+      active.scrollIntoView({ block: 'nearest' });
+    }
+  }, [keyboard]);
+
+  const pickResidence = async () => {
+    const key = await showResidenceLocationPicker(pending.residenceKey);
+    if (mounted.current) change({ type: 'residence', key });
+  };
+
+  const saveSettings = () => {
+    if (profileFromDraft(pending).missing === 'average') change({ type: 'invalidAverage' });
+    else onSave(pending);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={css.content}
+      style={{ paddingBottom: `calc(${keyboard + 22}px + env(safe-area-inset-bottom, 0px))` }}
+    >
+      <div className={css.titleRow}>
+        <SettingsRounded className={css.titleIcon} />
+        <Typography id={titleId} component="h2" className={css.title}>
+          إعدادات الطالب والسكن
+        </Typography>
+      </div>
+      <Typography className={css.hint}>
+        يمكنك تعديل المعلومات وسيتم تحديث نتائج القبول مباشرة.
+      </Typography>
+      <AverageField
+        value={pending.averageText}
+        error={pending.averageError}
+        onTextChange={(text) => change({ type: 'average', text })}
+        marginTop={2.5}
+      />
+      <BackClosingSelect
+        label="الفرع"
+        icon={<MenuBookRounded />}
+        value={pending.branch}
+        items={branchItems}
+        onChange={(value) => change({ type: 'branch', value })}
+      />
+      <BackClosingSelect
+        label="الجنس"
+        icon={<PersonRounded />}
+        value={pending.gender}
+        items={genderItems}
+        onChange={(value) => change({ type: 'gender', value })}
+      />
+      <Typography component="h3" className={css.residenceHeading}>
+        منطقة السكن
+      </Typography>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<LocationOnRounded />}
+        onClick={pickResidence}
+        className={css.residence}
+        data-testid="settings-residence"
+      >
+        {residenceLocationLabel(pending.residenceKey)}
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<SaveRounded />}
+        onClick={saveSettings}
+        className={css.save}
+      >
+        حفظ التعديلات
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useBackToClose } from '../../platform/backAction';
+import css from './BottomSheet.module.css';
+
+const noop = () => {};
+
+export interface BottomSheetProps {
+  readonly open: boolean;
+  /** Dragged down or tapped outside (and the back action, with `closesOnBack`). */
+  readonly onClose: () => void;
+  /** The sheet holds its own back-action entry; off where its request holds one. */
+  readonly closesOnBack?: boolean;
+  /**
+   * A second tap of a double tap on the button that opens the sheet lands on its backdrop: until
+   * the sheet has slid in, a tap outside does not close it.
+   */
+  readonly ignoreOutsideTapsUntilEntered?: boolean;
+  /** Attributes of the sheet's paper (role, label, direction). */
+  readonly paper?: Readonly<Record<string, unknown>>;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** The drag handle's colour class; no handle without it. */
+  readonly handleClassName?: string;
+  /** One step below the other modals, for a sheet that another sheet may open above it. */
+  readonly lowered?: boolean;
+  readonly onExited?: () => void;
+  readonly children?: ReactNode;
+}
+
+/** A modal sheet from the bottom edge, opened only by the app (no swipe to open). */
+export function BottomSheet({
+  open,
+  onClose,
+  closesOnBack = false,
+  ignoreOutsideTapsUntilEntered = false,
+  paper,
+  className,
+  style,
+  handleClassName,
+  lowered = false,
+  onExited,
+  children,
+}: BottomSheetProps) {
+  useBackToClose(open && closesOnBack, onClose);
+  const entered = useRef(false);
+  const closeOutside = useCallback(() => {
+    if (!ignoreOutsideTapsUntilEntered || entered.current) onClose();
+  }, [ignoreOutsideTapsUntilEntered, onClose]);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={closeOutside}
+      onOpen={noop}
+      disableSwipeToOpen
+      disableDiscovery
+      sx={lowered ? { zIndex: (theme) => theme.zIndex.drawer - 1 } : undefined}
+      slotProps={{
+        transition: {
+          onEnter: () => {
+            entered.current = false;
+          },
+          onEntered: () => {
+            entered.current = true;
+          },
+          onExited,
+        },
+        paper: { ...paper, className: className ? `${css.paper} ${className}` : css.paper, style } as object,
+      }}
+    >
+      {handleClassName && <div aria-hidden className={`${css.handle} ${handleClassName}`} />}
+      {children}
+    </SwipeableDrawer>
+  );
+}
