@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { expect, it } from 'vitest';
 
 // Each folder may import only the folders before it: the arrows point one way.
@@ -29,4 +29,36 @@ it('no folder imports a folder at or above its own level', () => {
     }
   }
   expect(wrong).toEqual([]);
+});
+
+// Relative imports of a source file, resolved to files (type-only and lazy imports count too).
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/(?:from\s+|import\s*\(?\s*)'(\.[^']+)'/g)].flatMap(([, spec]) => {
+    const base = resolve(dirname(file), spec);
+    const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile());
+    return found ? [found] : [];
+  });
+}
+
+it('no module imports itself through others: the picture of imports has no circle', () => {
+  const sources = files(root).filter((f) => !/\.test\.tsx?$/.test(f));
+  const graph = new Map(sources.map((f) => [f, importsOf(f)]));
+  const done = new Set<string>();
+  const path: string[] = [];
+  const circles: string[] = [];
+  const visit = (file: string) => {
+    if (done.has(file)) return;
+    const at = path.indexOf(file);
+    if (at >= 0) {
+      circles.push([...path.slice(at), file].map((p) => relative(root, p)).join(' → '));
+      return;
+    }
+    path.push(file);
+    for (const next of graph.get(file) ?? []) visit(next);
+    path.pop();
+    done.add(file);
+  };
+  for (const file of sources) visit(file);
+  expect(circles).toEqual([]);
 });
