@@ -24,7 +24,7 @@ export interface ReportData {
   institutionLabel: string;
   sortLabel: string;
   searchLabel: string;
-  /** The table's year and status, e.g. «جدول 2025–2026 رسمي». */
+  /** The table's year and status, e.g. «جدول YYYY–YYYY رسمي». */
   tableLabel: string;
   /** A provisional table's source: whose transcription it is, never the ministry's document itself. */
   tableSourceLabel?: string;
