@@ -1,9 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dataDir } from './data-files.ts';
-import { COLUMN_HEADING, admissionTsv, importMinimums, main, needsDecision, outputFileFor, parseDecisions } from './import-minimums.ts';
+import {
+  COLUMN_HEADING,
+  MINISTRY_SOURCE,
+  admissionTsv,
+  importMinimums,
+  main,
+  needsDecision,
+  outputFileFor,
+  parseDecisions,
+} from './import-minimums.ts';
 
 const shippedDecisions = parseDecisions(readFileSync(join(dataDir, 'raw', 'text-layer-fixes.tsv'), 'utf8'));
 
@@ -163,5 +172,108 @@ describe('the import command', () => {
     const { err } = folder(good);
     expect(main([], dir)).toBe(2);
     expect(err[0]).toMatch(/^usage: npm run import-minimums/);
+  });
+});
+
+describe('the official text replacing a provisional table', () => {
+  let dir = '';
+  let outside = '';
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const d of [dir, outside]) if (d) rmSync(d, { recursive: true, force: true });
+  });
+
+  const provisionalStatus = 'أولي: منقول عن جدول الوزارة، لم يُطابق مع ملفه بعد';
+  const years = [
+    'year\ttable\tstatus\tbranches\tpartialBranches\tsource\tpublished\tselectable\tdoubts',
+    `2030–2031\tadmission-2030-2031.tsv\tرسمي\tعلمي,ادبي\t\t${MINISTRY_SOURCE}\t\tyes\t`,
+    `2031–2032\tadmission-2031-2032.tsv\t${provisionalStatus}\tعلمي\tادبي\tمنقولًا عن ملفات منشورة\t2031-10-01\tyes\tdoubts-2031-2032.tsv`,
+    '',
+  ].join('\n');
+  // The provisional table: one row as the text has it, one respelled, one with other figures, one the text lacks.
+  const provisional = [
+    'name\ttotal\tminimum\tpreferenceScore\tbranch\tgender',
+    'جامعة كربلاء/كلية الطب\t704.6\t100.66\t\tعلمي\tمختلط',
+    'الجامعة التقنية الشمالية/المعهد التقني الدور (صلاح الدين)/التخصصات الطبية - قسم تقنيات الصيدلة\t628\t89.71\t\tعلمي\tمختلط',
+    'جامعه بغداد/كليه التمريض\t680\t97.14\t\tعلمي\tذكر',
+    'جامعة بغداد/كلية الصيدلة\t650\t92.86\t\tعلمي\tمختلط',
+    '',
+  ].join('\n');
+  // The ministry's text: the three rows of the small text, and two more.
+  const official = [
+    ...good.slice(0, 10),
+    'جامعة بغداد\t/\tكلية العلوم\t630.00\t90.00\t250\tعلمي\tانثى',
+    'جامعة بغداد\t/\tكلية الاداب\t490.00\t70.00\t200\tادبي\tمختلط',
+    ...good.slice(10),
+  ];
+
+  function folder() {
+    dir = mkdtempSync(join(tmpdir(), 'import-official-'));
+    mkdirSync(join(dir, 'raw'));
+    writeFileSync(join(dir, 'raw', 'text-layer-fixes.tsv'), 'raw\tfixed\nكربالء\tكربلاء\nصالح\tصلاح\nالشمالية\tالشمالية\n');
+    writeFileSync(join(dir, 'campus-cities.tsv'), 'normalizedName\tcampusCity\texampleName\treason\n');
+    writeFileSync(join(dir, 'years.tsv'), years);
+    writeFileSync(join(dir, 'admission-2031-2032.tsv'), provisional);
+    const input = join(dir, 'raw', 'minimums-2031-2032.txt');
+    writeFileSync(input, text(official));
+    const out: string[] = [];
+    const err: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((s: string) => void out.push(s));
+    vi.spyOn(console, 'error').mockImplementation((s: string) => void err.push(s));
+    return { input, out, err, table: join(dir, 'admission-2031-2032.tsv'), yearsFile: join(dir, 'years.tsv') };
+  }
+
+  it('prints, row by row, what differs from the provisional table and marks the year official', () => {
+    const { input, out, table, yearsFile } = folder();
+    expect(main([input], dir)).toBe(0);
+    expect(readFileSync(table, 'utf8')).toBe(admissionTsv(importMinimums(text(official), decisions).rows));
+    const from = out.findIndex((l) => l.startsWith('  replaced the previous'));
+    expect(out.slice(from, from + 5)).toEqual([
+      '  replaced the previous admission-2031-2032.tsv, by normalised name, branch and gender: 1 only in the old table, 2 only in the new one, 1 changed, 2 the same',
+      '    only in the old table: جامعة بغداد/كلية الصيدلة / علمي / مختلط: total 650, minimum 92.86',
+      '    only in the new table: جامعة بغداد/كلية العلوم / علمي / انثى: total 630, minimum 90',
+      '    only in the new table: جامعة بغداد/كلية الاداب / ادبي / مختلط: total 490, minimum 70',
+      '    changed: جامعة بغداد/كلية التمريض / علمي / ذكر: total 680 → 675, minimum 97.14 → 96.43 (was spelled جامعه بغداد/كليه التمريض)',
+    ]);
+    expect(out[from + 5]).toMatch(/^ {2}marked the year of admission-2031-2032\.tsv official in .*years\.tsv:$/);
+    expect(out.slice(from + 6, from + 10)).toEqual([
+      `    status: ${provisionalStatus} → رسمي`,
+      `    source: منقولًا عن ملفات منشورة → ${MINISTRY_SOURCE}`,
+      '    branches: علمي → علمي,ادبي',
+      '    partialBranches: ادبي → (empty)',
+    ]);
+    expect(out.some((l) => /doubts-2031-2032\.tsv marks rows of the provisional table/.test(l))).toBe(true);
+    // Only that row's four cells changed; the date, the doubts file and the other year stay.
+    const lines = years.split('\n');
+    lines[2] = `2031–2032\tadmission-2031-2032.tsv\tرسمي\tعلمي,ادبي\t\t${MINISTRY_SOURCE}\t2031-10-01\tyes\tdoubts-2031-2032.tsv`;
+    expect(readFileSync(yearsFile, 'utf8')).toBe(lines.join('\n'));
+  });
+
+  it('a second run finds no difference and leaves years.tsv as it is', () => {
+    const { input, out, yearsFile } = folder();
+    expect(main([input], dir)).toBe(0);
+    const marked = readFileSync(yearsFile, 'utf8');
+    out.length = 0;
+    expect(main([input], dir)).toBe(0);
+    expect(out).toEqual(
+      expect.arrayContaining([
+        '  replaced the previous admission-2031-2032.tsv, by normalised name, branch and gender: 0 only in the old table, 0 only in the new one, 0 changed, 5 the same',
+        expect.stringMatching(/years\.tsv already says رسمي for admission-2031-2032\.tsv$/),
+      ]),
+    );
+    expect(readFileSync(yearsFile, 'utf8')).toBe(marked);
+  });
+
+  it.each(['admission-2031-2032.tsv', 'years.tsv'])('writes nothing when %s is a symlink out of the data folder', (file) => {
+    const { input, err, table, yearsFile } = folder();
+    outside = mkdtempSync(join(tmpdir(), 'import-outside-'));
+    const target = join(outside, file);
+    writeFileSync(target, readFileSync(join(dir, file), 'utf8'));
+    rmSync(join(dir, file));
+    symlinkSync(target, join(dir, file));
+    const before = [readFileSync(table, 'utf8'), readFileSync(yearsFile, 'utf8')];
+    expect(main([input], dir)).toBe(1);
+    expect(err).toEqual([expect.stringMatching(new RegExp(`${file.replace('.', '\\.')} leads out of .* through a symlink; nothing written\\.$`))]);
+    expect([readFileSync(table, 'utf8'), readFileSync(yearsFile, 'utf8')]).toEqual(before);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions } from '../data';
+import { admissionOptions, admissionYear, admissionYearLabel, AdmissionYearTable } from '../data';
 import type { FileEntry, FileSystem, WritableFile } from '../platform/files';
 import type { FileShareService, OpenFileResult } from '../platform/share';
 import { reportFileName } from './exportFiles';
@@ -12,7 +12,7 @@ import {
 } from './exportPipeline';
 import type { ResultsQuery } from '../engine';
 import { codeLoadReason, damagedFontReason, ExportFailure, noSpaceReason, writeReason } from './exportErrors';
-import type { PdfExportProgress } from './reportTypes';
+import type { PdfExportProgress, ReportData } from './reportTypes';
 import { reportQuery } from './testing/query';
 
 const query: ResultsQuery = reportQuery();
@@ -103,6 +103,8 @@ interface Options {
   workerFails?: boolean;
   unmountAfterBuild?: boolean;
   servicesFail?: boolean;
+  /** The screen's table, once it has one. */
+  table?: AdmissionYearTable;
 }
 
 function setUp(options: Options = {}) {
@@ -118,9 +120,10 @@ function setUp(options: Options = {}) {
   const workerGate = new Promise<void>((resolve) => (releaseWorker = resolve));
   const files = new FakeFiles(options.folders);
   const share = new FakeShare();
+  const built: ReportData[] = [];
   const screen: ExportScreen = {
     state: {
-      getSnapshot: () => ({ ...query, isExportingPdf: exporting }),
+      getSnapshot: () => ({ ...query, isExportingPdf: exporting, ...(options.table && { table: options.table }) }),
       setExportingPdf: (value) => {
         exporting = value;
         events.push(`exporting ${value}`);
@@ -151,7 +154,8 @@ function setUp(options: Options = {}) {
     files,
     share,
     readAsset: async () => new Uint8Array(options.fontSize ?? 120000),
-    runBackground: async () => {
+    runBackground: async (data) => {
+      built.push(data);
       await workerGate;
       if (options.workerFails) throw new ExportFailure(damagedFontReason);
       if (options.unmountAfterBuild) mounted = false;
@@ -172,7 +176,7 @@ function setUp(options: Options = {}) {
     return services;
   });
   return {
-    pipeline, files, share, events, messages, progress, delays, sheets, releaseWorker,
+    pipeline, files, share, events, messages, progress, delays, sheets, releaseWorker, built,
     run: async (list = admissionOptions.slice(0, 30)) => {
       releaseWorker();
       await pipeline.exportPdfReport(list);
@@ -323,5 +327,29 @@ describe('the PDF export', () => {
     expect(t.share.calls).toEqual(calls);
     expect(t.messages).toEqual(messages);
     expect(t.events.at(-1)).toBe('exporting false');
+  });
+
+  const provisionalTable = new AdmissionYearTable(admissionYear('2026–2027'), [], []);
+  const official = admissionYear('2025–2026');
+
+  it.each<[string, AdmissionYearTable | undefined, typeof official | undefined, string]>([
+    ['neither the screen nor the caller names a table', undefined, undefined, admissionYearLabel],
+    ['the screen shows the provisional table', provisionalTable, undefined, '2026–2027'],
+    ['the caller names the official year over the screen', provisionalTable, official, '2025–2026'],
+  ])('lists the year of the table when %s', async (_case, table, year, label) => {
+    const t = setUp({ table });
+    t.releaseWorker();
+    await t.pipeline.exportPdfReport(admissionOptions.slice(0, 3), undefined, year);
+    const years: string[] = [];
+    await t.pipeline.exportPdfReport([], {
+      filePrefix: 'x_',
+      rowCount: 1,
+      build: async (_state, _services, _progress, listed) => {
+        years.push(listed.label);
+        return new Uint8Array(10);
+      },
+    }, year);
+    expect(t.built.map((d) => d.tableLabel)).toEqual([`جدول ${label} ${admissionYear(label).status}`]);
+    expect(years).toEqual([label]);
   });
 });

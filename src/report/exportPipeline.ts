@@ -1,4 +1,4 @@
-import type { AdmissionOption } from '../data';
+import type { AdmissionOption, AdmissionYear, AdmissionYearTable } from '../data';
 import type { Scheduler } from '../engine';
 import type { FileSystem } from '../platform/files';
 import type { FileShareService } from '../platform/share';
@@ -12,7 +12,7 @@ import {
   reportFileName,
   writePdfInChunks,
 } from './exportFiles';
-import { buildPdfReport, type ProgressCallback, type ReportBuildServices } from './reportData';
+import { buildPdfReport, shippedReportYear, type ProgressCallback, type ReportBuildServices } from './reportData';
 import type { ResultsQuery } from '../engine';
 import { pdfExportProgress, type PdfExportProgress } from './reportTypes';
 
@@ -67,10 +67,13 @@ export interface ExportActionsDetails {
   readonly offerDownloadCopy: boolean;
 }
 
+/** The screen's state as the export reads it; `table`, where the screen has one, is the year the list is of. */
+export type ExportSnapshot = ResultsQuery & { readonly isExportingPdf: boolean; readonly table?: AdmissionYearTable };
+
 /** What the export needs from the results screen. */
 export interface ExportScreen {
   readonly state: {
-    getSnapshot(): ResultsQuery & { readonly isExportingPdf: boolean };
+    getSnapshot(): ExportSnapshot;
     setExportingPdf(exporting: boolean): void;
   };
   isMounted(): boolean;
@@ -96,7 +99,7 @@ export interface ExportReport {
   /** The file name before its time stamp, e.g. "استمارتي_". */
   readonly filePrefix: string;
   readonly rowCount: number;
-  build(state: ResultsQuery, services: ReportBuildServices, onProgress: ProgressCallback): Promise<Uint8Array>;
+  build(state: ResultsQuery, services: ReportBuildServices, onProgress: ProgressCallback, year: AdmissionYear): Promise<Uint8Array>;
 }
 
 /** Loads once; a failed load is tried again on the next call (offline before the code was cached). */
@@ -126,8 +129,11 @@ export class PdfExportPipeline {
     return new Promise((resolve) => services.scheduler.setTimeout(resolve, ms));
   }
 
-  /** Never fails towards its caller; failures end in the message bar. Without `report`, the results list's. */
-  async exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): Promise<void> {
+  /**
+   * Never fails towards its caller; failures end in the message bar. Without `report`, the results list's.
+   * The report is of `year`'s table; without it, of the screen's table, else of the shipped one.
+   */
+  async exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport, year?: AdmissionYear): Promise<void> {
     const { screen } = this;
     if ((report?.rowCount ?? options.length) === 0) {
       screen.showMessage(emptyListMessage);
@@ -157,9 +163,10 @@ export class PdfExportPipeline {
         now: services.now,
       };
       const state = screen.state.getSnapshot();
+      const listed = year ?? state.table?.year ?? shippedReportYear();
       const bytes = report
-        ? await report.build(state, buildServices, onProgress)
-        : await buildPdfReport(copy, state, buildServices, onProgress);
+        ? await report.build(state, buildServices, onProgress, listed)
+        : await buildPdfReport(copy, state, buildServices, onProgress, listed);
       onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
       const folder = await step(folderReason, () => reportDirectory(services.files));
       const fileName = reportFileName(time, report?.filePrefix);

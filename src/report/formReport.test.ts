@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, marginText, sourceUrls, type SavedStudentProfile } from '../data';
+import { admissionOptions, admissionYear, marginText, sourceUrls, type SavedStudentProfile } from '../data';
 import { checkApplication, type ResultsQuery } from '../engine';
 import { reportFileName } from './exportFiles';
 import { formExportReport, formReportTitle } from './formReport';
@@ -31,10 +31,13 @@ describe('the report of the student list', () => {
         now: () => new Date(2026, 0, 2, 3, 4),
       },
       () => {},
+      admissionYear('2026–2027'),
     );
     const reading = await readPdf(bytes);
     expect(reading.info.Title).toBe(formReportTitle);
     const text = reading.pages.flatMap((p) => p.lines).map(fold).join('\n');
+    // The list is of the provisional table, and the report says so.
+    expect(text).toContain(fold(admissionYear('2026–2027').status));
     const panel = text.indexOf(fold('عدد الاختيارات: 4 من 50'));
     expect(panel).toBeGreaterThan(0);
     expect(text.indexOf(fold('المعاهد: 0 من 10 على الأقل'))).toBeGreaterThan(panel);

@@ -1,9 +1,20 @@
-import { cityByName, displayBranch, displayGender, formatNumber, marginText, residenceLocationLabel, unknownRowText } from '../data';
+import {
+  cityByName,
+  displayBranch,
+  displayGender,
+  formatNumber,
+  marginText,
+  residenceLocationLabel,
+  unknownRowText,
+  type AdmissionYear,
+} from '../data';
 import { applicationFindings, identityName, type ApplicationCheck, type ResultsQuery } from '../engine';
 import type { ExportReport } from './exportPipeline';
 import {
   loadAmiriBoldFontBytes,
   reportDateTime,
+  reportYearLabels,
+  shippedReportYear,
   type ProgressCallback,
   type ReportBuildServices,
 } from './reportData';
@@ -38,7 +49,7 @@ export function formExportReport(check: ApplicationCheck): ExportReport {
   return {
     filePrefix: formFilePrefix,
     rowCount: check.rows.length,
-    build: (state, services, onProgress) => buildFormPdf(check, state, services, onProgress),
+    build: (state, services, onProgress, year) => buildFormPdf(check, state, services, onProgress, year),
   };
 }
 
@@ -47,6 +58,7 @@ async function buildFormPdf(
   state: ResultsQuery,
   services: ReportBuildServices,
   onProgress: ProgressCallback,
+  year: AdmissionYear = shippedReportYear(),
 ): Promise<Uint8Array> {
   onProgress(pdfExportProgress(0.08, 'تجهيز بيانات التقرير', 'يتم ترتيب اختياراتك كما رتبتها...'));
   const tableData = [[...formTitleRow], ...formReportRows(check)];
@@ -62,6 +74,7 @@ async function buildFormPdf(
     institutionLabel: 'كليات ومعاهد',
     sortLabel: 'تسلسل رغبتي',
     searchLabel: 'بدون بحث',
+    ...reportYearLabels(year),
     tableData,
     title: formReportTitle,
     countTitle: 'عدد الاختيارات',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, admissionYearLabel, sourceUrls } from '../data';
+import { admissionOptions, admissionYear, admissionYearLabel, sourceUrls, type AdmissionYear } from '../data';
 import { buildAdmissionPdf, footerNote, reportAuthor } from './layout';
 import type { ResultsQuery } from '../engine';
 import { prepareReportData, reportTitleRow } from './reportData';
@@ -15,9 +15,9 @@ const state: ResultsQuery = reportQuery(
 );
 const longTermLabel = 'الأفضل على المدى البعيد وتأثير الذكاء الاصطناعي عليها';
 
-async function dataFor(count: number): Promise<ReportData> {
+async function dataFor(count: number, year?: AdmissionYear): Promise<ReportData> {
   const services = { readAsset: async () => font, yieldTurn: async () => {}, now: () => new Date(2025, 8, 3, 7, 5) };
-  return prepareReportData(admissionOptions.slice(0, count), state, services, () => {});
+  return prepareReportData(admissionOptions.slice(0, count), state, services, () => {}, year);
 }
 
 const squash = (s: string) => s.replace(/\s+/g, '');
@@ -102,5 +102,41 @@ describe('the report PDF read back', () => {
     // pdf.js keeps a line that starts with Latin letters in visual order, so the two parts are checked apart.
     expect(has(page, 'صفحة الفيس بوك')).toBe(true);
     expect(has(page, maker)).toBe(true);
+  });
+});
+
+describe('the listed table in the source box', () => {
+  const provisional = admissionYear('2026–2027');
+  // A word of its own: «الأولى» in a name is not the provisional mark.
+  const provisionalWord = /(^|[\s:،])أولي([\s:،]|$)/;
+
+  it.each([
+    ['2025–2026', false],
+    ['2026–2027', true],
+  ])('a report of the %s table marks it provisional: %s', async (label, marked) => {
+    const year = admissionYear(label);
+    expect(year.official).toBe(!marked);
+    const [first] = (await readPdf(await buildAdmissionPdf(await dataFor(3, year), links))).pages;
+    const tableLine = first.lines.find((l) => l.startsWith('جدول'));
+    for (const part of label.split('–')) expect(tableLine).toContain(part);
+    expect(has(first, year.status)).toBe(true);
+    expect(first.lines.some((l) => provisionalWord.test(l))).toBe(marked);
+    expect(has(first, provisional.status)).toBe(marked);
+    // A provisional table names the transcription it comes from; the Latin repository name reads apart.
+    for (const part of ['المصدر: جدول الوزارة للحدود الدنيا للقبول المركزي', 'منقولًا عن ملفات بيانات منشورة في المستودع']) {
+      expect(has(first, part), part).toBe(marked);
+    }
+    expect(has(first, 'Zak9110/renisan')).toBe(marked);
+    // The official-document line still names the ministry's document of the official table, and comes after.
+    const documentAt = first.lines.findIndex((l) => l.startsWith('الرابط المباشر لوثيقة الحدود الدنيا للقبول المركزي للسنة الدراسية'));
+    for (const part of admissionYearLabel.split('–')) expect(first.lines[documentAt]).toContain(part);
+    expect(documentAt).toBeGreaterThan(first.lines.indexOf(tableLine!));
+    expect(first.linkUrls).toEqual([sourceUrls.P1, sourceUrls.P2]);
+  });
+
+  it('defaults to the shipped table', async () => {
+    const data = await dataFor(1);
+    expect(data.tableLabel).toBe(`جدول ${admissionYearLabel} رسمي`);
+    expect(data.tableSourceLabel).toBeUndefined();
   });
 });

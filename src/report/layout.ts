@@ -18,6 +18,7 @@ const grey = '#616161';
 const black = '#000000';
 const rule = '#BDBDBD';
 const linkBlue = '#1565C0';
+const provisionalRed = '#B71C1C';
 
 /** Fixed widths of the results table's columns from the left edge; the name column takes the rest. */
 const resultColumnFixed: readonly (number | null)[] = [58, 88, 58, null, 22];
@@ -67,7 +68,11 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   const sourcePadX = 5;
   const sourcePadY = 3;
   const sourceInner = boxInner - 2 * sourcePadX;
-  const sourceItems: StackItem[] = [
+  // The listed table first: a provisional one must not read as the ministry's document below it.
+  const sourceItems: StackItem[] = [{ block: t.block(data.tableLabel, 6.7, sourceInner, data.tableSourceLabel ? provisionalRed : green, 1.2) }];
+  if (data.tableSourceLabel) sourceItems.push({ gap: 1 }, { block: t.block(data.tableSourceLabel, 6.3, sourceInner, grey, 1.2) });
+  sourceItems.push(
+    { gap: 2 },
     { block: t.block('مصدر البيانات الرسمي:', 6.7, sourceInner, green) },
     { gap: 1 },
     { block: t.block('بوابة دائرة الدراسات والتخطيط والمتابعة', 6.3, sourceInner, linkBlue, 0, links.portalHomeUrl) },
@@ -84,7 +89,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
     },
     { gap: 2 },
     { block: t.block(makerCreditLine, 6.5, sourceInner, green, 1.2) },
-  ];
+  );
   if (links.makerPageUrl) {
     sourceItems.push({ gap: 1 }, { block: t.block('صفحة الفيس بوك: ' + links.makerPageUrl, 6.3, sourceInner, linkBlue, 0, links.makerPageUrl) });
   }
@@ -129,7 +134,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   for (const line of data.panelLines ?? []) {
     const broken = line.startsWith('!');
     if (panelItems.length > 0) panelItems.push({ gap: 1.5 });
-    panelItems.push({ block: t.block(broken ? line.slice(1) : line, 7.2, contentWidth - 2 * panelPad, broken ? '#B71C1C' : green, 1.2) });
+    panelItems.push({ block: t.block(broken ? line.slice(1) : line, 7.2, contentWidth - 2 * panelPad, broken ? provisionalRed : green, 1.2) });
   }
   const panelHeight = panelItems.length > 0 ? stackHeight(panelItems) + 2 * panelPad : 0;
   const panelSpace = panelHeight > 0 ? panelHeight + 5 : 0;

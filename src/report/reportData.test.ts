@@ -48,7 +48,7 @@ describe('the report data map', () => {
 
     expect(Object.keys(data)).toEqual([
       'fontBytes', 'generatedAtLabel', 'averageLabel', 'branchGenderLabel', 'resultCountLabel',
-      'residenceLabel', 'institutionLabel', 'sortLabel', 'searchLabel', 'tableData',
+      'residenceLabel', 'institutionLabel', 'sortLabel', 'searchLabel', 'tableLabel', 'tableData',
     ]);
     expect(data).toMatchObject({
       generatedAtLabel: '2025/09/03 - 07:05',

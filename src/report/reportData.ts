@@ -1,4 +1,6 @@
 import {
+  admissionYear,
+  admissionYearLabel,
   cityByName,
   displayBranch,
   displayGender,
@@ -8,6 +10,7 @@ import {
   residenceLocationLabel,
   resultsSortReportLabels,
   type AdmissionOption,
+  type AdmissionYear,
   type InstitutionType,
   type ResultsSort,
 } from '../data';
@@ -67,6 +70,17 @@ export function reportRow(option: AdmissionOption, index: number, residenceKey: 
   ];
 }
 
+/** The year a report lists when its caller names none: the shipped table's. */
+export function shippedReportYear(): AdmissionYear {
+  return admissionYear(admissionYearLabel);
+}
+
+/** The source box's lines of the listed table: its year and status, and a provisional table's source. */
+export function reportYearLabels(year: AdmissionYear): Pick<ReportData, 'tableLabel' | 'tableSourceLabel'> {
+  const tableLabel = `جدول ${year.label} ${year.status}`;
+  return year.official ? { tableLabel } : { tableLabel, tableSourceLabel: 'المصدر: ' + year.source };
+}
+
 export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices, 'readAsset'>, onProgress: ProgressCallback): Promise<Uint8Array> {
   onProgress(pdfExportProgress(0.38, 'تجهيز خط التقرير', 'يتم تحميل خط Amiri Bold من ملفات التطبيق المحلية...'));
   const bytes = await step(fontReadReason, () => services.readAsset(reportFontPath));
@@ -75,12 +89,13 @@ export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices,
   return bytes;
 }
 
-/** Turns the options and the query into the report data map, yielding every 20 rows. */
+/** Turns the options of the year's table and the query into the report data map, yielding every 20 rows. */
 export async function prepareReportData(
   options: readonly AdmissionOption[],
   state: ResultsQuery,
   services: Omit<ReportBuildServices, 'runBackground'>,
   onProgress: ProgressCallback,
+  year: AdmissionYear = shippedReportYear(),
 ): Promise<ReportData> {
   const generatedAtLabel = reportDateTime(services.now());
   const residenceLabel = residenceLocationLabel(state.profile.residenceKey);
@@ -105,6 +120,7 @@ export async function prepareReportData(
     institutionLabel: institutionFilterLabel(state.institution),
     sortLabel: resultsSortLabel(state.sort),
     searchLabel: search === '' ? 'بدون بحث' : search,
+    ...reportYearLabels(year),
     tableData,
   };
 }
@@ -115,8 +131,9 @@ export async function buildPdfReport(
   state: ResultsQuery,
   services: ReportBuildServices,
   onProgress: ProgressCallback,
+  year: AdmissionYear = shippedReportYear(),
 ): Promise<Uint8Array> {
-  const data = await prepareReportData(options, state, services, onProgress);
+  const data = await prepareReportData(options, state, services, onProgress, year);
   onProgress(pdfExportProgress(0.46, 'إنشاء صفحات PDF', 'يتم إنشاء الصفحات في معالج خلفي لتجنب تجمد التطبيق...'));
   await services.yieldTurn();
   const bytes = await step(layoutFailedReason, () => services.runBackground(data));

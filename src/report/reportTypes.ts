@@ -24,6 +24,10 @@ export interface ReportData {
   institutionLabel: string;
   sortLabel: string;
   searchLabel: string;
+  /** The table's year and status, e.g. «جدول YYYY–YYYY رسمي». */
+  tableLabel: string;
+  /** A provisional table's source: whose transcription it is, never the ministry's document itself. */
+  tableSourceLabel?: string;
   /** Row 0 holds the column titles; cells run from the left edge of the page to the right. */
   tableData: string[][];
   /** Another report than the results list's: its title, count label, rules panel and columns. */

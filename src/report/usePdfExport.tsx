@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AdmissionOption } from '../data';
+import type { AdmissionOption, AdmissionYear } from '../data';
 import { realScheduler } from '../engine/scheduler';
 import { whenIdleAfterPaint } from '../platform/idle';
 import type { ScreenHandle } from '../ui/overlay/screenHandle';
@@ -16,9 +16,9 @@ import {
   type ExportScreen,
   type ExportReport,
   type ExportServices,
+  type ExportSnapshot,
 } from './exportPipeline';
 import { PdfExportProgressDialog } from './PdfExportProgressDialog';
-import type { ResultsQuery } from '../engine';
 
 // The sheets load when the browser is idle after the results have painted, or with the first use.
 const loadSheets = () => import('./PdfExportDialogs');
@@ -26,13 +26,16 @@ const PdfExportDialogs = lazy(loadSheets);
 
 /** What the export reads from and reports to the results screen. */
 export type PdfExportScreen = ScreenHandle<{
-  getSnapshot(): ResultsQuery & { readonly isExportingPdf: boolean };
+  getSnapshot(): ExportSnapshot;
   setExportingPdf(exporting: boolean): void;
 }>;
 
 export interface PdfExport {
-  /** The export button's action: the whole eligible list, in its order, or another report. Never throws. */
-  exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): void;
+  /**
+   * The export button's action: the whole eligible list, in its order, or another report. Never throws.
+   * `year` is the table the list is of; without it, the snapshot's `table`, else the shipped one.
+   */
+  exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport, year?: AdmissionYear): void;
   /** Opens "تقاريري", the saved reports. */
   showSavedReports(): void;
   /** The progress dialog and the sheets; render them inside the screen. */
@@ -146,9 +149,9 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   }, []);
 
   const exportPdfReport = useCallback(
-    (options: readonly AdmissionOption[], report?: ExportReport) => {
+    (options: readonly AdmissionOption[], report?: ExportReport, year?: AdmissionYear) => {
       if ((report?.rowCount ?? options.length) > 0) setSheetsWanted(true);
-      void pipeline.exportPdfReport(options, report);
+      void pipeline.exportPdfReport(options, report, year);
     },
     [pipeline],
   );

@@ -5,6 +5,8 @@ import { MessageBarProvider } from '../../ui/MessageBar';
 import { CreditsDialog } from './noticeDialogs';
 import { makerPageNotOpenedMessage } from '../outsideLinks';
 import { httpsUrlOrUndefined } from '../../settings';
+import { admissionYear, admissionYears } from '../../data';
+import { creditsTexts, dataSourcesLine } from './noticeTexts';
 
 // The colour library ships extensionless ESM imports that plain Node cannot load; colours do not matter here.
 vi.mock('../../ui/scheme', () => ({ m3: new Proxy({}, { get: () => '#336655' }) }));
@@ -45,6 +47,31 @@ describe('credits dialog', () => {
     expect(await screen.findByText(makerPageNotOpenedMessage)).toBeTruthy();
     // Both opened the page and neither asked the dialog to close.
     expect(opened).toEqual(['https://example.org/page', 'https://example.org/page']);
+  });
+});
+
+describe('the data-sources line', () => {
+  const provisional = admissionYear('2026–2027');
+  const history = admissionYear('2024–2025');
+
+  it('keeps the official sentence and adds the provisional table with its status and transcription source', () => {
+    show(undefined);
+    const line = screen.getByText((text) => text.startsWith('مصادر البيانات: '));
+    expect(line.textContent).toBe(dataSourcesLine());
+    expect(line.textContent!.startsWith(creditsTexts.dataSources)).toBe(true);
+    expect(line.textContent).toContain(
+      'جدول 2026–2027 أولي: منقول عن جدول الوزارة، لم يُطابق مع ملفه بعد؛ المصدر: جدول الوزارة للحدود الدنيا للقبول المركزي، القناة العامة، منقولًا عن ملفات بيانات منشورة في المستودع Zak9110/renisan على GitHub.',
+    );
+  });
+
+  it.each([
+    ['only the official table', admissionYears.filter((y) => y.official), []],
+    ['every year: the trend-only table is not named', admissionYears, [provisional.label]],
+    ['a provisional table that cannot be chosen', [history], []],
+  ])('with %s names the provisional years %j', (_case, years, named) => {
+    const line = dataSourcesLine(years);
+    expect(line.startsWith(creditsTexts.dataSources)).toBe(true);
+    expect([...line.matchAll(/جدول (\d{4}–\d{4}) أولي/g)].map((m) => m[1])).toEqual(named);
   });
 });
 

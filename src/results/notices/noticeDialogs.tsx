@@ -17,7 +17,7 @@ import { openExternalUrl } from '../../platform/urlOpener';
 import { useMessageBar } from '../../ui/MessageBar';
 import { makerPageTexts, openOutsideLink, type OpenUrl } from '../outsideLinks';
 import { resultsSchemeStyle } from '../scheme';
-import { creditsTexts, ratesNoticeParagraphs } from './noticeTexts';
+import { creditsTexts, dataSourcesLine, ratesNoticeParagraphs } from './noticeTexts';
 import css from './notices.module.css';
 
 // The notices' dialogs: their code loads after the results screen's first paint (useResultsNotices.tsx).
@@ -118,7 +118,7 @@ export function CreditsDialog({
             <CopyrightRounded aria-hidden />
             <Typography className={css.rights}>{creditsTexts.rights}</Typography>
           </div>
-          <Typography className={css.sources}>{creditsTexts.dataSources}</Typography>
+          <Typography className={css.sources}>{dataSourcesLine()}</Typography>
           <div className={css.warningBox}>
             <BoxHeading icon={<GppMaybeRounded />} color={red} text="تحذير مهم" />
             <Typography className={css.boxText}>{creditsTexts.warning}</Typography>

@@ -1,4 +1,4 @@
-import { admissionYearLabel } from '../../data';
+import { admissionYearLabel, admissionYears, type AdmissionYear } from '../../data';
 
 // The notices' texts, read by the dialogs and by their tests.
 
@@ -17,3 +17,14 @@ export const creditsTexts = {
   warning:
     'هذا التطبيق غير رسمي ولا يمثل وزارة التعليم العالي والبحث العلمي. تحقّق دائمًا من الحدود الدنيا والضوابط في الموقع الرسمي قبل ملء استمارة القبول.',
 } as const;
+
+/** A selectable table that is not the ministry's document: its status, and whose transcription it is (data/years.tsv). */
+export function provisionalSourceSentence(year: AdmissionYear): string {
+  return `جدول ${year.label} ${year.status}؛ المصدر: ${year.source}.`;
+}
+
+/** The credits' data-sources line: the official table's sentence, then one for each provisional table a student can choose. */
+export function dataSourcesLine(years: readonly AdmissionYear[] = admissionYears): string {
+  const provisional = years.filter((y) => y.selectable && !y.official).map(provisionalSourceSentence);
+  return [creditsTexts.dataSources, ...provisional].join(' ');
+}
