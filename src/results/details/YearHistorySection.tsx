@@ -42,9 +42,10 @@ export function YearHistorySection({
     <section className={css.section} aria-labelledby="year-history-title" data-testid="year-history">
       <div className={css.head}>
         <TimelineIcon />
-        <h3 id="year-history-title" className={css.title}>
+        {/* A label as the other rows', not a heading: the sheet's one heading is the option's name. */}
+        <span id="year-history-title" className={css.title}>
           الحد الأدنى عبر السنوات
-        </h3>
+        </span>
       </div>
       {rows.length >= 2 && <HistoryChart rows={rows} />}
       <ul className={css.rows}>
