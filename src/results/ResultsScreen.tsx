@@ -6,6 +6,7 @@ import { usePdfExport } from '../report';
 import { useMessageBar } from '../ui/MessageBar';
 import { OptionDetailsSheet, type OptionDetails } from './details/OptionDetailsSheet';
 import { useFormOverlay } from './formOverlay/FormOverlay';
+import { useYearHistory, YearHistoryContext } from './history/useYearHistory';
 import { ResultsAppBar } from './header/ResultsAppBar';
 import { IntroCard } from './intro/IntroCard';
 import { ResultsView } from './list/ResultsView';
@@ -49,6 +50,9 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
     (source: FutureStudySource) => void openOutsideLink(source.url, studySourceTexts(source), { showMessage, isShown }),
     [showMessage, isShown],
   );
+
+  // The other years' figures for the cards and the details: loaded lazily, after the first screen.
+  const yearHistory = useYearHistory(controller);
 
   const overlays = useOverlayStages(OVERLAY_STAGES);
   const { whenMounted } = overlays;
@@ -121,6 +125,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
 
   return (
     <SourceOpenerContext.Provider value={openSource}>
+      <YearHistoryContext.Provider value={yearHistory}>
       <div className={css.page} style={resultsSchemeStyle}>
         <ResultsAppBar onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
         <div
@@ -168,6 +173,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
         {overlays.mounted(SETTINGS) && settings.element}
         {overlays.mounted(NOTICES) && notices.element}
       </div>
+      </YearHistoryContext.Provider>
     </SourceOpenerContext.Provider>
   );
 }

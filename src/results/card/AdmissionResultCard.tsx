@@ -9,6 +9,7 @@ import {
   type FutureSpecialtyAssessment,
 } from '../../data';
 import type { MedalRank } from '../../engine';
+import { DOUBT_MARK, trendChipText } from '../history/historyTexts';
 import { FormToggle } from './ListToggle';
 import { FutureSourceButtons } from '../longTerm/FutureSourceButtons';
 import { MetaChip } from './MetaChip';
@@ -61,6 +62,10 @@ export interface AdmissionResultCardProps {
   /** 1-based place in the student's list, if it is there. */
   formPlace: number | undefined;
   onFormToggle: (option: AdmissionOption) => void;
+  /** The minimum's change from the year before, where it is known. */
+  yearChange?: number;
+  /** The row's figure is listed as doubtful for its year. */
+  doubtful?: boolean;
 }
 
 /** One eligible option of the results list; pure display, re-rendered only when its fields change. */
@@ -74,12 +79,15 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
   onTap,
   formPlace,
   onFormToggle,
+  yearChange,
+  doubtful,
 }: AdmissionResultCardProps) {
   const margin = studentAverage - option.minimum;
   const medal = medalRank === undefined ? undefined : medalStyles[medalRank];
   const campus = option.campusCity;
   const distance = distanceBetweenCities(residenceKey, campus);
   const name = option.displayName;
+  const trend = trendChipText(yearChange);
   const cardClass = medal ? `${css.card} ${css.medal}` : margin < 1 ? `${css.card} ${css.near}` : css.card;
 
   return (
@@ -113,6 +121,16 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
           <MetaChip icon={icons.route} text={formatNumber(distance) + ' كم تقريبًا'} />
           {assessment && (
             <MetaChip icon={icons.graph} text={'تقييم داخلي • ' + Math.round(assessment.score) + '/100'} />
+          )}
+          {trend && (
+            <span className={css.trend} data-testid="year-change">
+              {trend}
+            </span>
+          )}
+          {doubtful && (
+            <span className={css.doubt} data-testid="doubt-mark">
+              {DOUBT_MARK}
+            </span>
           )}
         </div>
         {assessment && (

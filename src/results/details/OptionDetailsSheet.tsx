@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import PercentIcon from '@mui/icons-material/Percent';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import CalculateIcon from '@mui/icons-material/Calculate';
@@ -26,7 +26,9 @@ import type { ApplicationForm } from '../../form/ApplicationForm';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
 import { DetailsFormToggle } from '../card/ListToggle';
 import { FutureSourceButtons } from '../longTerm/FutureSourceButtons';
+import { useYearHistoryContext } from '../history/useYearHistory';
 import { DetailTile } from './DetailTile';
+import { DoubtNote, YearHistorySection } from './YearHistorySection';
 import { useElementWidth } from './useElementWidth';
 import css from './OptionDetailsSheet.module.css';
 
@@ -58,6 +60,11 @@ function Rows({
   const listRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(listRef);
   const { option, residenceKey, average, assessment } = details;
+  const history = useYearHistoryContext();
+  const { request } = history;
+  // An open sheet wants the other years now, not at the next idle time.
+  useEffect(request, [request]);
+  const score = option.preferenceScore as number | undefined;
   const margin = average - option.minimum;
   const tile = (icon: ReactElement, label: string, value: string) => (
     <DetailTile icon={icon} label={label} value={value} boxWidth={width} />
@@ -68,10 +75,13 @@ function Rows({
       <div className={css.formLine}>
         <DetailsFormToggle form={form} option={option} onToggle={onFormToggle} />
       </div>
+      <DoubtNote option={option} table={history.table} />
       {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
       {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}
+      <YearHistorySection option={option} links={history.links} years={history.years} year={history.table?.year.label} />
       {tile(<CalculateIcon />, 'المجموع الوارد في الملف', formatNumber(option.total))}
-      {tile(<BalanceIcon />, 'درجة المفاضلة', String(Math.round(option.preferenceScore)))}
+      {/* A year whose table gives no preference score leaves the tile out. */}
+      {score !== undefined && Number.isFinite(score) && tile(<BalanceIcon />, 'درجة المفاضلة', String(Math.round(score)))}
       {tile(<MenuBookIcon />, 'الفرع', displayBranch(option.branch))}
       {tile(<PeopleIcon />, 'الجنس', displayGender(option.gender))}
       {showAssessment && (

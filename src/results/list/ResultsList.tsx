@@ -4,6 +4,7 @@ import { cachedFutureAssessment, type ResultsSnapshot } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { afterNextPaint } from '../../platform/idle';
 import { AdmissionResultCard } from '../card/AdmissionResultCard';
+import { useYearHistoryContext } from '../history/useYearHistory';
 import { lookOf, useCardWindow, type CardInfo } from './useCardWindow';
 import css from './ResultsList.module.css';
 
@@ -50,7 +51,8 @@ export const ResultsList = memo(function ResultsList({
 
   const listRef = useRef<HTMLDivElement>(null);
   const count = snap.visible.length;
-  const { tops, start, end, shownInfo } = useCardWindow(snap, listRef, scroller);
+  const history = useYearHistoryContext();
+  const { tops, start, end, shownInfo } = useCardWindow(snap, listRef, scroller, history);
 
   const from = start;
   const to = allDrawn ? end : Math.min(end, FIRST_PAINT_CARDS);
@@ -59,7 +61,7 @@ export const ResultsList = memo(function ResultsList({
   for (let k = from; k < to; k++) {
     const source = k < URGENT_CARDS || k >= later.visible.length ? snap : later;
     const option = source.visible[k];
-    info.push({ option, look: lookOf(source, option) });
+    info.push({ option, look: lookOf(source, option, history) });
     cards.push(
       // Keyed by place: a new query updates the cards in place instead of rebuilding them.
       <AdmissionResultCard
@@ -73,6 +75,8 @@ export const ResultsList = memo(function ResultsList({
         onTap={onTap}
         formPlace={places.get(option.identity)}
         onFormToggle={onFormToggle}
+        yearChange={history.changes?.get(option.identity)}
+        doubtful={history.table?.doubts.has(option.identity)}
       />,
     );
   }

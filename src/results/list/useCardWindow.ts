@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject }
 import type { AdmissionOption } from '../../data';
 import type { ResultsSnapshot } from '../../engine';
 import { useLatest } from '../../ui/useLatest';
+import type { YearHistory } from '../history/useYearHistory';
 import { cardTops, windowAnchor, windowRange, WINDOW_CARDS } from './listWindow';
 
 /** The gap between cards in ResultsList.module.css's list. */
@@ -17,9 +18,12 @@ export interface CardInfo {
 
 type Measured = Map<AdmissionOption, { look: string; height: number }>;
 
-/** What changes a card's height besides its option: a medal and the long-term assessment. */
-export const lookOf = (s: ResultsSnapshot, option: AdmissionOption) =>
-  `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}`;
+/**
+ * What changes a card's height besides its option: a medal, the long-term assessment, the change from the year
+ * before (its text's width; it comes once the other years are in) and the doubt mark. Map lookups only.
+ */
+export const lookOf = (s: ResultsSnapshot, option: AdmissionOption, h: YearHistory) =>
+  `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}|${h.changes?.get(option.identity) ?? ''}${h.table?.doubts.has(option.identity) ? 'd' : ''}`;
 
 /**
  * The cards of `snap` that are in the DOM, `[start, end)`, and the padding (`tops`) that stands in
@@ -29,6 +33,7 @@ export function useCardWindow(
   snap: ResultsSnapshot,
   listRef: RefObject<HTMLDivElement | null>,
   scroller: RefObject<HTMLDivElement | null>,
+  history: YearHistory,
 ): { tops: Float64Array | undefined; start: number; end: number; shownInfo: RefObject<CardInfo[]> } {
   // A long list keeps only a window of cards in the DOM; the others are padding of their height.
   const [heights] = useState<Measured>(() => new Map());
@@ -44,14 +49,14 @@ export function useCardWindow(
             (i) => {
               const option = snap.visible[i];
               const m = heights.get(option);
-              return m && m.look === lookOf(snap, option) ? m.height : CARD_ESTIMATE;
+              return m && m.look === lookOf(snap, option, history) ? m.height : CARD_ESTIMATE;
             },
             CARD_GAP,
           )
         : undefined,
     // measuredVersion: a card's height changed in `heights`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [windowed, count, snap, heights, measuredVersion],
+    [windowed, count, snap, history, heights, measuredVersion],
   );
   const [start, end] = windowed ? windowRange(anchor, count) : [0, count];
 
