@@ -9,7 +9,7 @@ const mayFlip =
 
 // cssjanus compiles some thirty large regular expressions on its first call, which costs a cheap
 // phone a few hundred milliseconds of its first screen. The declarations the components write are
-// flipped here instead, with cssjanus's own results (src/app/rtlPlugin.test.ts compares the two);
+// flipped here instead, with cssjanus's own results (src/ui/styles/rtlPlugin.test.ts compares the two);
 // anything else still goes to cssjanus.
 const side = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])/gi;
 const swapSides = (text: string) => text.replace(side, (_, before: string, word: string) => before + (word.toLowerCase() === 'left' ? 'right' : 'left'));
