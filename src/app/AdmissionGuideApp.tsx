@@ -1,4 +1,5 @@
 import './fonts.css';
+import '../ui/generated/scheme.css';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
@@ -11,7 +12,7 @@ import type { SavedStudentProfile } from '../data';
 import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
-import { pageBackground, schemeCssVariables } from '../ui/scheme';
+import { pageBackground } from '../ui/scheme';
 import css from './AdmissionGuideApp.module.css';
 // Last, so the insertion point follows every stylesheet this chunk brings.
 import { rtlCache, useStylesKeptForNextStart } from '../ui/styles/emotionCache';
@@ -21,7 +22,7 @@ const theme = createAppTheme();
 const globalStyles = (
   <GlobalStyles
     styles={{
-      ':root': { ...schemeCssVariables, colorScheme: 'light' },
+      ':root': { colorScheme: 'light' },
       // No pull-to-refresh and no swipe-back history navigation: a drag sideways on a setup page
       // would otherwise leave the app with what the student typed.
       'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground, overscrollBehavior: 'none' },
