@@ -13,7 +13,6 @@ import { SourceOpenerContext } from './longTerm/sourceOpener';
 import { useResultsNotices } from './notices/useResultsNotices';
 import { openOutsideLink, studySourceTexts } from './outsideLinks';
 import { useOverlayStages } from './overlayStages';
-import { resultsSchemeStyle } from './scheme';
 import { useStudentSettings } from './settings/StudentSettingsSheet';
 import css from './ResultsScreen.module.css';
 
@@ -121,7 +120,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
 
   return (
     <SourceOpenerContext.Provider value={openSource}>
-      <div className={css.page} style={resultsSchemeStyle}>
+      <div className={css.page}>
         <ResultsAppBar onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
@@ -158,7 +157,6 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
             open={detailsOpen}
             showAssessment={details?.showAssessment ?? false}
             onClose={closeDetails}
-            schemeStyle={resultsSchemeStyle}
             form={form}
             onFormToggle={toggleForm}
           />
