@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { ReportBenchResult } from '../../src/report/report.bench';
+import type { FirstFlipResult } from '../../src/app/firstFlip.bench';
 import { benchEngine } from './bench-engine';
 import { benchPort, startPreview } from '../tools/browser';
 import { benchBrowser, firstLoadJs, LONG_LIST, searchKeystrokeLines } from './bench-browser';
@@ -40,6 +41,17 @@ function printEngine() {
     console.log(sort.padEnd(16), ratios.join(', '));
   }
   console.log(`long-term preparation of all 1222 options from empty caches: ${f(e.longTermPreparationMs)} ms`);
+}
+
+function printFirstFlip() {
+  // A process of its own: the first flip is the one that compiles the regular expressions.
+  const out = spawnSync('npx', ['tsx', 'src/app/firstFlip.bench.tsx'], { cwd: root, encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`first-flip benchmark failed: ${out.stderr}`);
+  const r = JSON.parse(out.stdout.trim().split('\n').pop()!) as FirstFlipResult;
+  console.log(
+    `right-to-left flip of the first page's ${r.declarations} component declarations, first time in a process (Node): ` +
+      `${f(r.flipMs, 2)} ms, ${r.fallbacks} left to cssjanus (cssjanus alone, also cold: ${f(r.cssjanusMs, 1)} ms)`,
+  );
 }
 
 async function printBrowser() {
@@ -85,5 +97,6 @@ async function printBrowser() {
 if (process.env.BENCH_SKIP_REPORT) console.log('(report figures skipped)');
 else await printReport();
 printEngine();
+printFirstFlip();
 if (process.env.BENCH_SKIP_BROWSER) console.log('(browser figures skipped)');
 else await printBrowser();

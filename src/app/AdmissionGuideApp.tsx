@@ -1,6 +1,6 @@
 import './fonts.css';
+import '../ui/generated/scheme.css';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,54 +12,17 @@ import type { SavedStudentProfile } from '../data';
 import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
-import { rtlDeclarations } from './rtlPlugin';
-import { restoreStyles, storeStyles } from './styleCache';
-import { whenIdleAfterPaint } from '../platform/idle';
-import { pageBackground, schemeCssVariables } from '../ui/scheme';
+import { pageBackground } from '../ui/scheme';
 import css from './AdmissionGuideApp.module.css';
+// Last, so the insertion point follows every stylesheet this chunk brings.
+import { rtlCache, useStylesKeptForNextStart } from '../ui/styles/emotionCache';
 
-// Every style declaration goes through the right-to-left flip (margins, paddings, borders,
-// positions). No vendor prefixer: current Chromium takes every property MUI writes unprefixed.
-// MUI's rules go at a mark placed now, after the first stylesheet and before any lazy screen's,
-// whether that loads before or after the first render: the screens' CSS modules win a tie.
-function styleMark(): HTMLElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const mark = document.createElement('meta');
-  mark.name = 'emotion-insertion-point';
-  return document.head.appendChild(mark);
-}
-const insertionPoint = styleMark();
-// This chunk's own address names the build: another build may compile a style name otherwise.
-const styleBuild = import.meta.url;
-const cacheStyles = import.meta.env.PROD && typeof document !== 'undefined';
-if (cacheStyles) restoreStyles('muirtl', styleBuild, insertionPoint);
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlDeclarations], insertionPoint });
-
-/** Keeps the compiled rules for the next start: when the browser is idle after a paint, and when the app is left. */
-function useStylesKeptForNextStart(): void {
-  useEffect(() => {
-    if (!cacheStyles) return;
-    const store = () => storeStyles(rtlCache, styleBuild);
-    const onHidden = () => document.visibilityState === 'hidden' && store();
-    // The results screen draws a little after the app itself; the later turn keeps its rules too.
-    const cancels = [whenIdleAfterPaint(store)];
-    const later = window.setTimeout(() => cancels.push(whenIdleAfterPaint(store)), 5000);
-    document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', store);
-    return () => {
-      for (const cancel of cancels) cancel();
-      window.clearTimeout(later);
-      document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', store);
-    };
-  }, []);
-}
 const theme = createAppTheme();
 
 const globalStyles = (
   <GlobalStyles
     styles={{
-      ':root': { ...schemeCssVariables, colorScheme: 'light' },
+      ':root': { colorScheme: 'light' },
       // No pull-to-refresh and no swipe-back history navigation: a drag sideways on a setup page
       // would otherwise leave the app with what the student typed.
       'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground, overscrollBehavior: 'none' },

@@ -46,23 +46,9 @@ export function PdfExportActionsSheet({
           <>
             <div className={sheet.doneRow}>
               <CheckCircleIcon className={sheet.doneIcon} />
-              <span style={{ fontSize: 19, fontWeight: 800 }}>تم تصدير تقرير PDF بنجاح</span>
+              <span className={sheet.doneTitle}>تم تصدير تقرير PDF بنجاح</span>
             </div>
-            <div
-              data-testid="pdf-export-path"
-              dir="ltr"
-              style={{
-                textAlign: 'right',
-                fontSize: 11.5,
-                color: 'rgba(0,0,0,0.6)',
-                marginTop: 8,
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                wordBreak: 'break-all',
-              }}
-            >
+            <div data-testid="pdf-export-path" dir="ltr" className={sheet.path}>
               {displayPath(details.path)}
             </div>
             <List className={sheet.actions}>

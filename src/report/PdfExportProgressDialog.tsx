@@ -23,11 +23,11 @@ function ProgressContent({ progress, onFirstBuild }: { progress: ExportProgressH
   const percent = progressPercent(value.fraction);
   return (
     <DialogContent className={sheet.progressContent}>
-      <div style={{ fontSize: 16, fontWeight: 800 }} data-testid="pdf-export-stage">
+      <div className={sheet.stage} data-testid="pdf-export-stage">
         {value.stage}
       </div>
-      <div style={{ fontSize: 13, lineHeight: 1.5, marginTop: 6 }} className="pdf-export-message">
-        <span style={{ color: 'var(--mui-palette-text-secondary, rgba(0,0,0,0.6))' }}>{value.message}</span>
+      <div className={`${sheet.message} pdf-export-message`}>
+        <span className={sheet.messageText}>{value.message}</span>
       </div>
       <LinearProgress
         variant="determinate"
@@ -35,10 +35,10 @@ function ProgressContent({ progress, onFirstBuild }: { progress: ExportProgressH
         aria-label="تقدم تصدير التقرير"
         className={sheet.progressBar}
       />
-      <div style={{ fontSize: 15, fontWeight: 800, marginTop: 10 }} data-testid="pdf-export-percent">
+      <div className={sheet.percent} data-testid="pdf-export-percent">
         {percent}%
       </div>
-      <div style={{ fontSize: 11.5, color: '#757575', marginTop: 8 }}>يرجى عدم إغلاق التطبيق أثناء حفظ التقرير.</div>
+      <div className={sheet.keepOpen}>يرجى عدم إغلاق التطبيق أثناء حفظ التقرير.</div>
     </DialogContent>
   );
 }

@@ -14,7 +14,6 @@ import { SourceOpenerContext } from './longTerm/sourceOpener';
 import { useResultsNotices } from './notices/useResultsNotices';
 import { openOutsideLink, studySourceTexts } from './outsideLinks';
 import { useOverlayStages } from './overlayStages';
-import { resultsSchemeStyle } from './scheme';
 import { useStudentSettings } from './settings/StudentSettingsSheet';
 import css from './ResultsScreen.module.css';
 
@@ -126,7 +125,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
   return (
     <SourceOpenerContext.Provider value={openSource}>
       <YearHistoryContext.Provider value={yearHistory}>
-      <div className={css.page} style={resultsSchemeStyle}>
+      <div className={css.page}>
         <ResultsAppBar onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
@@ -163,7 +162,6 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
             open={detailsOpen}
             showAssessment={details?.showAssessment ?? false}
             onClose={closeDetails}
-            schemeStyle={resultsSchemeStyle}
             form={form}
             onFormToggle={toggleForm}
           />

@@ -8,16 +8,8 @@ export const fontFamily = "'Noto Sans Arabic', system-ui, sans-serif";
 
 export type SchemeRole = keyof typeof lightScheme;
 
-/** The Material 3 light scheme of the seed colour, derived at build time (scripts/data/generate-scheme.ts). */
+/**
+ * The Material 3 light scheme of the seed colour, derived at build time (scripts/data/generate-scheme.ts);
+ * plain CSS reads the same colours from `:root` (`--md-sys-color-primary` …, src/ui/generated/scheme.css).
+ */
 export const m3: Readonly<Record<SchemeRole, string>> = lightScheme;
-
-const roles = Object.keys(lightScheme) as SchemeRole[];
-
-function kebab(role: string): string {
-  return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
-/** The scheme as CSS custom properties (`--md-sys-color-primary` …) for plain CSS and SVG. */
-export const schemeCssVariables: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(roles.map((role) => [`--md-sys-color-${kebab(role)}`, m3[role]])),
-);

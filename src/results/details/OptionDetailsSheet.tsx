@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import PercentIcon from '@mui/icons-material/Percent';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import CalculateIcon from '@mui/icons-material/Calculate';
@@ -119,7 +119,6 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   open,
   showAssessment,
   onClose,
-  schemeStyle,
   form,
   onFormToggle,
 }: {
@@ -128,8 +127,6 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   open: boolean;
   showAssessment: boolean;
   onClose: () => void;
-  /** The colour custom properties of the screen: the sheet lives outside it, in a portal. */
-  schemeStyle: CSSProperties;
   form: ApplicationForm;
   onFormToggle: (option: AdmissionOption) => void;
 }) {
@@ -140,7 +137,6 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
       closesOnBack
       paper={{ role: 'dialog', 'aria-label': details?.option.displayName }}
       className={css.paper}
-      style={schemeStyle}
       handleClassName={css.handle}
     >
       <div className={css.scroll}>{details && <Rows details={details} showAssessment={showAssessment} form={form} onFormToggle={onFormToggle} />}</div>

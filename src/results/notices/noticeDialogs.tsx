@@ -16,7 +16,6 @@ import { useBackToClose } from '../../platform/backAction';
 import { openExternalUrl } from '../../platform/urlOpener';
 import { useMessageBar } from '../../ui/MessageBar';
 import { makerPageTexts, openOutsideLink, type OpenUrl } from '../outsideLinks';
-import { resultsSchemeStyle } from '../scheme';
 import { creditsTexts, dataSourcesLine, ratesNoticeParagraphs } from './noticeTexts';
 import css from './notices.module.css';
 
@@ -25,9 +24,8 @@ import css from './notices.module.css';
 const amberBrown = '#6B4300';
 const red = '#B3261E';
 
-// The dialogs open outside the screen: their paper carries the screen's colour properties.
-const ratesPaper = { className: `${css.paper} ${css.ratesPaper}`, style: resultsSchemeStyle };
-const creditsPaper = { className: `${css.paper} ${css.creditsPaper}`, style: resultsSchemeStyle };
+const ratesPaper = { className: `${css.paper} ${css.ratesPaper}` };
+const creditsPaper = { className: `${css.paper} ${css.creditsPaper}` };
 
 /** The admission-rates notice: two paragraphs with one empty line between them. Its request holds the back action. */
 export function AdmissionRatesNoticeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackToClose } from '../../platform/backAction';
 import css from './BottomSheet.module.css';
@@ -19,7 +19,6 @@ export interface BottomSheetProps {
   /** Attributes of the sheet's paper (role, label, direction). */
   readonly paper?: Readonly<Record<string, unknown>>;
   readonly className?: string;
-  readonly style?: CSSProperties;
   /** The drag handle's colour class; no handle without it. */
   readonly handleClassName?: string;
   /** One step below the other modals, for a sheet that another sheet may open above it. */
@@ -36,7 +35,6 @@ export function BottomSheet({
   ignoreOutsideTapsUntilEntered = false,
   paper,
   className,
-  style,
   handleClassName,
   lowered = false,
   onExited,
@@ -66,7 +64,7 @@ export function BottomSheet({
           },
           onExited,
         },
-        paper: { ...paper, className: className ? `${css.paper} ${className}` : css.paper, style } as object,
+        paper: { ...paper, className: className ? `${css.paper} ${className}` : css.paper } as object,
       }}
     >
       {handleClassName && <div aria-hidden className={`${css.handle} ${handleClassName}`} />}

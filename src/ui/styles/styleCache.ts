@@ -1,6 +1,6 @@
 import type { EmotionCache } from '@emotion/cache';
-import { clearStartupCache, readStartupCache, writeStartupCache } from '../platform/startupCache';
-import { styleCacheKey } from '../platform/storageKeys';
+import { clearStartupCache, readStartupCache, writeStartupCache } from '../../platform/startupCache';
+import { styleCacheKey } from '../../platform/storageKeys';
 
 /**
  * The component library's rules as the last start compiled them. Working them out (serialising,

@@ -3,7 +3,7 @@ import createCache from '@emotion/cache';
 import { serializeStyles } from '@emotion/serialize';
 import { insertStyles } from '@emotion/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { styleCacheKey } from '../platform/storageKeys';
+import { styleCacheKey } from '../../platform/storageKeys';
 import { restoreStyles, storeStyles } from './styleCache';
 
 // A cache in speedy mode as in production, with rules for two class names.

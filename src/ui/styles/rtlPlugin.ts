@@ -9,7 +9,7 @@ const mayFlip =
 
 // cssjanus compiles some thirty large regular expressions on its first call, which costs a cheap
 // phone a few hundred milliseconds of its first screen. The declarations the components write are
-// flipped here instead, with cssjanus's own results (src/app/rtlPlugin.test.ts compares the two);
+// flipped here instead, with cssjanus's own results (src/ui/styles/rtlPlugin.test.ts compares the two);
 // anything else still goes to cssjanus.
 const side = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])/gi;
 const swapSides = (text: string) => text.replace(side, (_, before: string, word: string) => before + (word.toLowerCase() === 'left' ? 'right' : 'left'));
@@ -72,6 +72,13 @@ function flipSpecialValue(property: string, value: string): string | undefined |
   return null;
 }
 
+let fallbacks = 0;
+
+/** How many declarations were left to cssjanus so far (each distinct one once through the plugin). */
+export function cssjanusFallbacks(): number {
+  return fallbacks;
+}
+
 /** A declaration as written for right to left: cssjanus's result for it. */
 export function flipDeclaration(property: string, value: string, declaration: string): string {
   if (declaration === `${property}:${value};` && property === property.toLowerCase() && !needsCssjanus.test(value)) {
@@ -81,6 +88,7 @@ export function flipDeclaration(property: string, value: string, declaration: st
     if (sided && special === null && !value.includes('(')) return `${name}:${swapSides(value)};`;
     if (!sided && special !== undefined) return `${name}:${special ?? value};`;
   }
+  fallbacks++;
   return cssjanus.transform(declaration);
 }
 
