@@ -1,4 +1,4 @@
-import type { AdmissionOption } from '../data';
+import type { YearOption } from '../data';
 import type { Scheduler } from '../engine';
 import type { FileSystem } from '../platform/files';
 import type { FileShareService } from '../platform/share';
@@ -127,7 +127,7 @@ export class PdfExportPipeline {
   }
 
   /** Never fails towards its caller; failures end in the message bar. Without `report`, the results list's. */
-  async exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): Promise<void> {
+  async exportPdfReport(options: readonly YearOption[], report?: ExportReport): Promise<void> {
     const { screen } = this;
     if ((report?.rowCount ?? options.length) === 0) {
       screen.showMessage(emptyListMessage);

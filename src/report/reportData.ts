@@ -7,7 +7,7 @@ import {
   institutionTypeLabels,
   residenceLocationLabel,
   resultsSortReportLabels,
-  type AdmissionOption,
+  type YearOption,
   type InstitutionType,
   type ResultsSort,
 } from '../data';
@@ -55,7 +55,7 @@ export function institutionFilterLabel(type: InstitutionType): string {
 }
 
 /** Cells from the left edge: distance, place, minimum, name, row number. */
-export function reportRow(option: AdmissionOption, index: number, residenceKey: string): string[] {
+export function reportRow(option: YearOption, index: number, residenceKey: string): string[] {
   const campus = option.campusCity;
   const place = cityByName(campus);
   return [
@@ -77,7 +77,7 @@ export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices,
 
 /** Turns the options and the query into the report data map, yielding every 20 rows. */
 export async function prepareReportData(
-  options: readonly AdmissionOption[],
+  options: readonly YearOption[],
   state: ResultsQuery,
   services: Omit<ReportBuildServices, 'runBackground'>,
   onProgress: ProgressCallback,
@@ -111,7 +111,7 @@ export async function prepareReportData(
 
 /** The whole report: data on this thread, pages on the background worker. */
 export async function buildPdfReport(
-  options: readonly AdmissionOption[],
+  options: readonly YearOption[],
   state: ResultsQuery,
   services: ReportBuildServices,
   onProgress: ProgressCallback,

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AdmissionOption } from '../data';
+import type { YearOption } from '../data';
 import { realScheduler } from '../engine/scheduler';
 import { whenIdleAfterPaint } from '../platform/idle';
 import type { ScreenHandle } from '../ui/overlay/screenHandle';
@@ -32,7 +32,7 @@ export type PdfExportScreen = ScreenHandle<{
 
 export interface PdfExport {
   /** The export button's action: the whole eligible list, in its order, or another report. Never throws. */
-  exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport): void;
+  exportPdfReport(options: readonly YearOption[], report?: ExportReport): void;
   /** Opens "تقاريري", the saved reports. */
   showSavedReports(): void;
   /** The progress dialog and the sheets; render them inside the screen. */
@@ -146,7 +146,7 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   }, []);
 
   const exportPdfReport = useCallback(
-    (options: readonly AdmissionOption[], report?: ExportReport) => {
+    (options: readonly YearOption[], report?: ExportReport) => {
       if ((report?.rowCount ?? options.length) > 0) setSheetsWanted(true);
       void pipeline.exportPdfReport(options, report);
     },

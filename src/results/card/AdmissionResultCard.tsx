@@ -5,7 +5,7 @@ import {
   displayGender,
   distanceBetweenCities,
   formatNumber,
-  type AdmissionOption,
+  type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
 import type { MedalRank } from '../../engine';
@@ -49,7 +49,7 @@ const icons = {
 };
 
 export interface AdmissionResultCardProps {
-  option: AdmissionOption;
+  option: YearOption;
   studentAverage: number;
   residenceKey: string;
   /** 1-based place in the current order. */
@@ -57,10 +57,10 @@ export interface AdmissionResultCardProps {
   medalRank?: MedalRank;
   /** Only under the long-term order. */
   assessment?: FutureSpecialtyAssessment;
-  onTap: (option: AdmissionOption) => void;
+  onTap: (option: YearOption) => void;
   /** 1-based place in the student's list, if it is there. */
   formPlace: number | undefined;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
 }
 
 /** One eligible option of the results list; pure display, re-rendered only when its fields change. */

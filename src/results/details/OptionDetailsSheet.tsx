@@ -19,7 +19,7 @@ import {
   distanceBetweenCities,
   formatNumber,
   residenceLocationLabel,
-  type AdmissionOption,
+  type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
 import type { ApplicationForm } from '../../form/ApplicationForm';
@@ -32,7 +32,7 @@ import css from './OptionDetailsSheet.module.css';
 
 /** What the sheet shows, fixed when it is opened. */
 export interface OptionDetails {
-  readonly option: AdmissionOption;
+  readonly option: YearOption;
   readonly residenceKey: string;
   readonly average: number;
   readonly assessment: FutureSpecialtyAssessment;
@@ -53,7 +53,7 @@ function Rows({
   details: OptionDetails;
   showAssessment: boolean;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(listRef);
@@ -71,7 +71,8 @@ function Rows({
       {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
       {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}
       {tile(<CalculateIcon />, 'المجموع الوارد في الملف', formatNumber(option.total))}
-      {tile(<BalanceIcon />, 'درجة المفاضلة', String(Math.round(option.preferenceScore)))}
+      {/* A provisional table has no preference score. */}
+      {option.preferenceScore !== undefined && tile(<BalanceIcon />, 'درجة المفاضلة', String(Math.round(option.preferenceScore)))}
       {tile(<MenuBookIcon />, 'الفرع', displayBranch(option.branch))}
       {tile(<PeopleIcon />, 'الجنس', displayGender(option.gender))}
       {showAssessment && (
@@ -121,7 +122,7 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   /** The colour custom properties of the screen: the sheet lives outside it, in a portal. */
   schemeStyle: CSSProperties;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
 }) {
   return (
     <BottomSheet

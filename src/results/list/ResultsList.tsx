@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import type { AdmissionOption } from '../../data';
+import type { YearOption } from '../../data';
 import { cachedFutureAssessment, type ResultsSnapshot } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { afterNextPaint } from '../../platform/idle';
@@ -26,9 +26,9 @@ export const ResultsList = memo(function ResultsList({
   scroller,
 }: {
   snap: ResultsSnapshot;
-  onTap: (option: AdmissionOption) => void;
+  onTap: (option: YearOption) => void;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { AdmissionOption } from '../../data';
+import type { YearOption } from '../../data';
 import type { ResultsSnapshot } from '../../engine';
 import { useLatest } from '../../ui/useLatest';
 import { cardTops, windowAnchor, windowRange, WINDOW_CARDS } from './listWindow';
@@ -11,14 +11,14 @@ const CARD_ESTIMATE = 170;
 
 /** A drawn card's option and what else decides its height. */
 export interface CardInfo {
-  readonly option: AdmissionOption;
+  readonly option: YearOption;
   readonly look: string;
 }
 
-type Measured = Map<AdmissionOption, { look: string; height: number }>;
+type Measured = Map<YearOption, { look: string; height: number }>;
 
 /** What changes a card's height besides its option: a medal and the long-term assessment. */
-export const lookOf = (s: ResultsSnapshot, option: AdmissionOption) =>
+export const lookOf = (s: ResultsSnapshot, option: YearOption) =>
   `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}`;
 
 /**
