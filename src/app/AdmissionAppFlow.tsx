@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import type { AdmissionYearTable } from '../data';
-import { effectiveYear } from '../engine/yearTable';
+import { effectiveYearLabel } from '../engine/yearChoice';
 import { Spinner } from '../ui/Spinner';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { homePageComponent, loadStartTable, type HomePageComponent } from './homePageChunk';
@@ -16,7 +16,7 @@ export function AdmissionAppFlow({ start }: { start?: StartState }) {
   const [tableFailure, setTableFailure] = useState<{ error: unknown }>();
   const homePage = useRef<HomePageComponent | undefined>(undefined);
   // The results open on the table of the profile's year; after the setup pages (or a start without it) it loads here.
-  const needsTable = profile !== undefined && table?.year.label !== effectiveYear(profile).label;
+  const needsTable = profile !== undefined && table?.year.label !== effectiveYearLabel(profile);
 
   useEffect(() => {
     if (!needsTable || profile === undefined) return;

@@ -1,5 +1,5 @@
 import type { AdmissionYearTable, SavedStudentProfile } from '../data';
-import { effectiveYear } from '../engine/yearTable';
+import { effectiveYearLabel } from '../engine/yearChoice';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { afterNextPaint } from '../platform/idle';
 import { loadHomePage, loadStartTable } from './homePageChunk';
@@ -33,7 +33,7 @@ export async function prepareStart(): Promise<StartState | undefined> {
   const profile = await StudentProfileStorage.load().catch(() => undefined);
   // Without a usable profile the setup pages come first: they do not wait for the results code.
   if (!profile) return undefined;
-  preloadYearCode(effectiveYear(profile).label);
+  preloadYearCode(effectiveYearLabel(profile));
   const table = await loadStartTable(profile).catch(() => undefined);
   return { profile, table };
 }

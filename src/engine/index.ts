@@ -54,9 +54,9 @@ export {
   selectableYearsFor,
   effectiveYear,
   loadTableFor,
-  storedYear,
   goneYearNotice,
   missingBranchNotice,
   isTechnicalIn,
   optionInTable,
 } from './yearTable';
+export { effectiveYearLabel, defaultYearLabel, storedYear } from './yearChoice';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { admissionYears, type SavedStudentProfile } from '../data';
-import { effectiveYear, goneYearNotice, missingBranchNotice, selectableYearsFor, storedYear, yearText } from './yearTable';
+import { storedYear } from './yearChoice';
+import { effectiveYear, goneYearNotice, missingBranchNotice, selectableYearsFor, yearText } from './yearTable';
 
 const student = (branch: string, year?: string): SavedStudentProfile => ({
   average: 90,

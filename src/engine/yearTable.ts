@@ -12,6 +12,7 @@ import {
   type SavedStudentProfile,
   type YearOption,
 } from '../data';
+import { effectiveYearLabel } from './yearChoice';
 
 let shipped: AdmissionYearTable | undefined;
 
@@ -42,18 +43,7 @@ export function selectableYearsFor(branch: string): readonly AdmissionYear[] {
 
 /** The year whose table the profile's list comes from: the chosen one while it ships and covers the branch, else the branch's default. */
 export function effectiveYear(profile: SavedStudentProfile): AdmissionYear {
-  const chosen = profile.year === undefined ? undefined : admissionYears.find((y) => y.label === profile.year);
-  if (chosen && chosen.selectable && chosen.branches.includes(profile.branch)) return chosen;
-  return defaultYearFor(profile.branch);
-}
-
-/**
- * The year to store with a profile: a selectable one that covers the branch, and none for the branch's default, so
- * that the student follows the newest table.
- */
-export function storedYear(branch: string, label: string | undefined): string | undefined {
-  const year = effectiveYear({ average: 0, branch, gender: '', residenceKey: '', year: label });
-  return year.label === label && year !== defaultYearFor(branch) ? label : undefined;
+  return admissionYear(effectiveYearLabel(profile));
 }
 
 /** What to tell a student whose stored year no longer ships (gone from years.tsv or no longer selectable); else undefined. */

@@ -1,5 +1,5 @@
 import { formatNumber, type SavedStudentProfile } from '../data';
-import { storedYear } from '../engine/yearTable';
+import { storedYear } from '../engine/yearChoice';
 import { parseAverage, roundAverage } from './averageText';
 
 /** The profile while the student edits it: the average as the field's text, the residence until one is picked. */
