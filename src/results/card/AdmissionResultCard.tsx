@@ -61,6 +61,8 @@ export interface AdmissionResultCardProps {
   /** 1-based place in the student's list, if it is there. */
   formPlace: number | undefined;
   onFormToggle: (option: YearOption) => void;
+  /** Whether the selected year counts it as an institute (a renamed polytechnic college may be one); else its name says. */
+  institute?: boolean;
 }
 
 /** One eligible option of the results list; pure display, re-rendered only when its fields change. */
@@ -74,6 +76,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
   onTap,
   formPlace,
   onFormToggle,
+  institute = option.isInstitute,
 }: AdmissionResultCardProps) {
   const margin = studentAverage - option.minimum;
   const medal = medalRank === undefined ? undefined : medalStyles[medalRank];
@@ -104,7 +107,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
         <div className={css.chips}>
           <MetaChip icon={icons.book} text={displayBranch(option.branch)} />
           <MetaChip icon={icons.people} text={displayGender(option.gender)} />
-          {option.isInstitute ? (
+          {institute ? (
             <MetaChip icon={icons.institute} text="معهد" />
           ) : (
             <MetaChip icon={icons.college} text="كلية/قسم" />

@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { YearOption } from '../../data';
-import { cachedFutureAssessment, type ResultsSnapshot } from '../../engine';
+import { cachedFutureAssessment, isTechnicalIn, type ResultsSnapshot } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { afterNextPaint } from '../../platform/idle';
 import { AdmissionResultCard } from '../card/AdmissionResultCard';
@@ -73,6 +73,7 @@ export const ResultsList = memo(function ResultsList({
         onTap={onTap}
         formPlace={places.get(option.identity)}
         onFormToggle={onFormToggle}
+        institute={isTechnicalIn(source.table, option)}
       />,
     );
   }
