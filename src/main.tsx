@@ -8,11 +8,11 @@ import { prepareStart } from './app/prepareStart';
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);
-void prepareStart().then((startProfile) => {
+void prepareStart().then((start) => {
   startTransition(() => {
     root.render(
       <StrictMode>
-        <AdmissionGuideApp startProfile={startProfile} />
+        <AdmissionGuideApp start={start} />
       </StrictMode>,
     );
   });

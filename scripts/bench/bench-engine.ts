@@ -1,15 +1,22 @@
-// Engine figures: one recompute of the eligible list per order, the long-term preparation from empty
-// caches, and the literal form of the distance orders (a scan of the place table in every comparison).
+// Engine figures: one recompute of the eligible list per order, over each branch's default year's table (the larger
+// 2026–2027 one for علمي and ادبي), the long-term preparation from empty caches, and the literal form of the distance
+// orders (a scan of the place table in every comparison).
 import {
-  admissionOptions,
   normalizeArabicForSearch,
   placeTable,
   resolveCampusCity,
   resultsSortValues,
-  type AdmissionOption,
   type ResultsSort,
+  type YearOption,
 } from '../../src/data';
-import { computeEligibleOptions, computeFutureSpecialtyAssessment, futureAssessmentCache, type ResultsQuery } from '../../src/engine';
+import { admissionTableSync } from '../../src/data/allYears';
+import {
+  computeEligibleOptions,
+  computeFutureSpecialtyAssessment,
+  defaultYearLabel,
+  futureAssessmentCache,
+  type ResultsQuery,
+} from '../../src/engine';
 
 const BRANCHES = ['علمي', 'ادبي', 'فنون'];
 const RESIDENCE = 'res:البصرة|البصرة|قضاء|البصرة';
@@ -31,11 +38,15 @@ function time(fn: () => unknown, runs: number): number {
   return median(t);
 }
 
+const tables = new Map(BRANCHES.map((branch) => [branch, admissionTableSync(defaultYearLabel(branch))]));
+const tableOf = (branch: string) => tables.get(branch)!;
+
 const query = (branch: string, sort: ResultsSort): ResultsQuery => ({
   profile: { average: 110, branch, gender: 'ذكر', residenceKey: RESIDENCE },
   sort,
   institution: 'all',
   searchQuery: '',
+  table: tableOf(branch),
 });
 
 // The literal form: every comparison scans the place table twice per distance and normalises names.
@@ -54,13 +65,13 @@ function literalDistance(fromKey: string, toKey: string): number {
   return Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 2 * 6371;
 }
 const cmp = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
-function literalOrder(branch: string, sort: ResultsSort): AdmissionOption[] {
-  const list = admissionOptions.filter(
+function literalOrder(branch: string, sort: ResultsSort): YearOption[] {
+  const list = tableOf(branch).options.filter(
     (o) => o.branch === branch && (o.gender === 'مختلط' || o.gender === 'ذكر') && o.minimum <= 110.0001,
   );
-  const D = (o: AdmissionOption) => literalDistance(RESIDENCE, resolveCampusCity(o.name));
-  const score = (o: AdmissionOption) => (1 - Math.min(Math.max(D(o) / 800, 0), 1)) * 0.65 + Math.min(o.minimum / 110, 1) * 0.35;
-  const name = (o: AdmissionOption) => normalizeArabicForSearch(o.name);
+  const D = (o: YearOption) => literalDistance(RESIDENCE, resolveCampusCity(o.name));
+  const score = (o: YearOption) => (1 - Math.min(Math.max(D(o) / 800, 0), 1)) * 0.65 + Math.min(o.minimum / 110, 1) * 0.35;
+  const name = (o: YearOption) => normalizeArabicForSearch(o.name);
   if (sort === 'nearestOnly') {
     list.sort((a, b) => cmp(D(a), D(b)) || cmp(b.minimum, a.minimum) || (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
   } else {
@@ -70,9 +81,13 @@ function literalOrder(branch: string, sort: ResultsSort): AdmissionOption[] {
 }
 
 export interface EngineFigures {
+  /** Branch → the year of the table its orders were timed on. */
+  years: Record<string, string>;
   orders: Record<ResultsSort, Record<string, number>>;
   literal: Record<string, Record<string, number>>;
   longTermPreparationMs: number;
+  /** Options of the table the long-term preparation was timed on. */
+  longTermOptions: number;
 }
 
 export function benchEngine(): EngineFigures {
@@ -96,11 +111,13 @@ export function benchEngine(): EngineFigures {
   for (let run = 0; run < 9; run++) {
     futureAssessmentCache.clear();
     const s = performance.now();
-    for (const o of admissionOptions) {
+    // The largest table a student is shown.
+    for (const o of tableOf('علمي').options) {
       const key = normalizeArabicForSearch(o.name);
       if (!futureAssessmentCache.has(key)) futureAssessmentCache.set(key, computeFutureSpecialtyAssessment(o.name));
     }
     prep.push(performance.now() - s);
   }
-  return { orders, literal, longTermPreparationMs: median(prep) };
+  const years = Object.fromEntries(BRANCHES.map((branch) => [branch, tableOf(branch).year.label]));
+  return { years, orders, literal, longTermPreparationMs: median(prep), longTermOptions: tableOf('علمي').options.length };
 }

@@ -29,6 +29,7 @@ async function printReport() {
 function printEngine() {
   const e = benchEngine();
   console.log('== Engine (Node, whole table, average 110, medians in ms) ==');
+  console.log('tables:', Object.entries(e.years).map(([b, y]) => `${b} ${y}`).join(', '));
   console.log('order'.padEnd(16), 'علمي'.padEnd(9), 'ادبي'.padEnd(9), 'فنون');
   for (const [sort, byBranch] of Object.entries(e.orders)) {
     console.log(sort.padEnd(16), ...Object.values(byBranch).map((x) => f(x).padEnd(9)));
@@ -40,7 +41,7 @@ function printEngine() {
     const ratios = Object.entries(byBranch).map(([b, ms]) => `${b} ${f(ms)} ms (${(ms / e.orders[sort as 'nearestOnly'][b]).toFixed(0)}×)`);
     console.log(sort.padEnd(16), ratios.join(', '));
   }
-  console.log(`long-term preparation of all 1222 options from empty caches: ${f(e.longTermPreparationMs)} ms`);
+  console.log(`long-term preparation of all ${e.longTermOptions} options from empty caches: ${f(e.longTermPreparationMs)} ms`);
 }
 
 function printFirstFlip() {

@@ -8,7 +8,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { AdmissionAppFlow } from './AdmissionAppFlow';
-import type { SavedStudentProfile } from '../data';
+import type { StartState } from './prepareStart';
 import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { createAppTheme } from './theme';
@@ -31,7 +31,7 @@ const globalStyles = (
 );
 
 /** The application: title "نبراس", right-to-left theme, message bar and residence picker for every screen. */
-export function AdmissionGuideApp({ startProfile }: { startProfile?: SavedStudentProfile } = {}) {
+export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
   useStylesKeptForNextStart();
   useEffect(() => {
     document.title = 'نبراس';
@@ -49,7 +49,7 @@ export function AdmissionGuideApp({ startProfile }: { startProfile?: SavedStuden
             {/* The picker's code loads on first use: a failed load is a screen error too. */}
             <ScreenErrorBoundary>
               <ResidencePickerProvider>
-                <AdmissionAppFlow startProfile={startProfile} />
+                <AdmissionAppFlow start={start} />
               </ResidencePickerProvider>
             </ScreenErrorBoundary>
           </MessageBarProvider>

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { AdmissionYearTable, SavedStudentProfile } from '../data';
 
 // The results screen (and the engine behind it) is its own chunk: the setup pages draw without it.
 type HomePageModule = typeof import('../results/ResultsScreen');
@@ -18,4 +19,9 @@ export type HomePageComponent = HomePageModule['ResultsScreen'] | typeof LazyHom
 /** The results screen: the loaded component itself once its code is here, so no round through Suspense. */
 export function homePageComponent(): HomePageComponent {
   return homePageModule?.ResultsScreen ?? LazyHomePage;
+}
+
+/** The table of the profile's year, through the results code (which holds every year's loader). */
+export function loadStartTable(profile: SavedStudentProfile): Promise<AdmissionYearTable> {
+  return loadHomePage().then((m) => m.loadTableFor(profile));
 }

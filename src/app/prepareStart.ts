@@ -1,25 +1,41 @@
-import type { SavedStudentProfile } from '../data';
+import type { AdmissionYearTable, SavedStudentProfile } from '../data';
+import { effectiveYearLabel } from '../engine/yearChoice';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { afterNextPaint } from '../platform/idle';
-import { loadHomePage } from './homePageChunk';
+import { loadHomePage, loadStartTable } from './homePageChunk';
+
+/** A returning student's first screen: the stored profile and its year's table (absent when it could not be had in time). */
+export interface StartState {
+  readonly profile: SavedStudentProfile;
+  readonly table?: AdmissionYearTable;
+}
+
+// Each year's table module, by file. The one of the profile's year starts loading with the results code, not after it.
+const yearModules = import.meta.glob('../data/generated/admission-[0-9]*.ts');
+
+function preloadYearCode(label: string): void {
+  void yearModules[`../data/generated/admission-${label.replace('–', '-')}.ts`]?.().catch(() => {});
+}
 
 /**
  * What the first render needs. A returning student (boot.js marked the page) goes straight to the
- * results: the stored profile and the results code are both awaited first, under the plain-HTML
- * spinner, so React draws the results at once instead of its own spinner and then the results.
- * `undefined` (a new student, or a profile that cannot be read) starts the flow as before: it reads
- * the profile itself and says what it finds.
+ * results: the stored profile, the results code and the profile's year's table are all awaited
+ * first, under the plain-HTML spinner, so React draws the results at once instead of its own
+ * spinner and then the results. `undefined` (a new student, or a profile that cannot be read)
+ * starts the flow as before: it reads the profile itself and says what it finds.
  */
-export async function prepareStart(): Promise<SavedStudentProfile | undefined> {
+export async function prepareStart(): Promise<StartState | undefined> {
   if (!document.documentElement.classList.contains('has-profile')) {
     await _welcomePageDrawn();
     return undefined;
   }
-  const homePage = loadHomePage().catch(() => {});
+  loadHomePage().catch(() => {});
   const profile = await StudentProfileStorage.load().catch(() => undefined);
   // Without a usable profile the setup pages come first: they do not wait for the results code.
-  if (profile) await homePage;
-  return profile;
+  if (!profile) return undefined;
+  preloadYearCode(effectiveYearLabel(profile));
+  const table = await loadStartTable(profile).catch(() => undefined);
+  return { profile, table };
 }
 
 /**

@@ -32,6 +32,8 @@ export interface SavedStudentProfile {
   readonly branch: string;
   readonly gender: string;
   readonly residenceKey: string;
+  /** The year of the table the student chose in the settings; absent: the branch's default year. */
+  readonly year?: string;
 }
 
 export interface FutureStudySource {
@@ -51,7 +53,7 @@ export interface FutureSpecialtyAssessment {
 }
 
 export interface FutureRankedOption {
-  readonly option: AdmissionOption;
+  readonly option: AdmissionOption<number | undefined>;
   readonly assessment: FutureSpecialtyAssessment;
   readonly normalizedName: string;
 }

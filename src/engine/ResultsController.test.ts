@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions } from '../data';
-import { baseFilteredOptions, futureAssessmentCache, ResultsController, type ResultsSnapshot } from './index';
+import { admissionTableSync } from '../data/allYears';
+import { baseFilteredOptions, futureAssessmentCache, isTechnicalIn, ResultsController, shippedTable, type ResultsSnapshot } from './index';
 import { FakeScheduler } from './testing';
 
 const KARKH = 'res:بغداد|الكرخ|قضاء|الكرخ';
@@ -8,7 +9,7 @@ const profile = { average: 110, branch: 'علمي', gender: 'ذكر', residenceK
 
 function setup(search = '') {
   const clock = new FakeScheduler();
-  const c = new ResultsController(profile, clock);
+  const c = new ResultsController(profile, shippedTable(), clock);
   const seen: ResultsSnapshot[] = [];
   c.subscribe(() => seen.push(c.getSnapshot()));
   if (search) c.setSearchQuery(search);
@@ -22,7 +23,7 @@ function searchWithCount(lo: number, hi: number): { text: string; count: number 
     for (const part of o.name.split('/')) {
       if (tried.has(part)) continue;
       tried.add(part);
-      const c = new ResultsController(profile, new FakeScheduler());
+      const c = new ResultsController(profile, shippedTable(), new FakeScheduler());
       c.setSearchQuery(part);
       const count = c.getSnapshot().eligibleCount;
       if (count >= lo && count <= hi) return { text: part, count };
@@ -212,5 +213,26 @@ describe('query changes and disposal', () => {
     expect(s.isExportingPdf).toBe(true);
     c.setExportingPdf(true);
     expect(snap()).toBe(s);
+  });
+});
+
+describe('the selected year', () => {
+  it('a new table (from the settings) gives its own list, counts and snapshot table, and a fresh first page', () => {
+    const { c, snap } = setup();
+    const next = admissionTableSync('2026–2027');
+    c.loadMoreResults();
+    expect(snap().table).toBe(shippedTable());
+    c.applyProfile(profile, next);
+    const s = snap();
+    expect(s.table).toBe(next);
+    expect(c.table).toBe(next);
+    expect(s.eligible.every((o) => next.options.includes(o))).toBe(true);
+    expect(s.eligibleCount).toBe(next.options.filter((o) => o.branch === 'علمي' && o.gender !== 'انثى').length);
+    expect(s.instituteCount).toBe(s.eligible.filter((o) => isTechnicalIn(next, o)).length);
+    expect(s.instituteCount).toBeGreaterThan(s.eligible.filter((o) => o.isInstitute).length);
+    expect(s.visible).toHaveLength(10);
+    // A profile change alone keeps the table.
+    c.applyProfile({ ...profile, average: 90 });
+    expect(snap().table).toBe(next);
   });
 });

@@ -1,8 +1,9 @@
-import type { AdmissionOption, InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
+import type { AdmissionYearTable, InstitutionType, ResultsSort, SavedStudentProfile, YearOption } from '../data';
 import { cachedFutureAssessment } from './assessment';
 import { baseFilteredOptions, ResultsCache, visibleMedalRanks, type EligibleList, type MedalRank } from './eligibility';
 import type { ResultsQuery } from './query';
 import { realScheduler, type Scheduler } from './scheduler';
+import { isTechnicalIn, shippedTable } from './yearTable';
 
 export const PAGE_SIZE = 10;
 export const PAGE_DELAY_MS = 90;
@@ -11,6 +12,8 @@ export const LONG_TERM_BATCH = 35;
 
 /** What the results screen renders: the query and where the screen stands; a new object after every change. */
 export interface ResultsSnapshot extends ResultsQuery {
+  /** The selected year's table, which every list, count and text of the screen reads. */
+  readonly table: AdmissionYearTable;
   readonly eligibleCount: number;
   readonly isLoadingMore: boolean;
   readonly isPreparingLongTerm: boolean;
@@ -21,7 +24,7 @@ export interface ResultsSnapshot extends ResultsQuery {
   readonly eligible: EligibleList;
   /** Its first entries, ten more for each page loaded. */
   readonly visible: EligibleList;
-  readonly medalRanks: ReadonlyMap<AdmissionOption, MedalRank>;
+  readonly medalRanks: ReadonlyMap<YearOption, MedalRank>;
   /** Eligible options that are not institutes, and those that are. */
   readonly collegeCount: number;
   readonly instituteCount: number;
@@ -51,10 +54,12 @@ export class ResultsController {
 
   constructor(
     profile: SavedStudentProfile,
+    table: AdmissionYearTable = shippedTable(),
     private readonly scheduler: Scheduler = realScheduler,
   ) {
     this.state = {
       profile,
+      table,
       searchQuery: '',
       institution: 'all',
       sort: 'closest',
@@ -120,12 +125,18 @@ export class ResultsController {
     });
   }
 
-  /** A saved settings change: the new profile, back to ten cards of a fresh list. */
-  applyProfile(profile: SavedStudentProfile): void {
+  /** A saved settings change: the new profile (and its year's table, loaded by the caller), back to ten cards of a fresh list. */
+  applyProfile(profile: SavedStudentProfile, table: AdmissionYearTable = this.state.table): void {
     this.change(() => {
       this.state.profile = profile;
+      this.state.table = table;
       this.resetVisibleResults();
     });
+  }
+
+  /** The selected year's table, without building a snapshot. */
+  get table(): AdmissionYearTable {
+    return this.state.table;
   }
 
   setExportingPdf(exporting: boolean): void {
@@ -225,8 +236,8 @@ export class ResultsController {
 
   /** The query as the engine reads it. */
   query(): ResultsQuery {
-    const { profile, sort, institution, searchQuery } = this.state;
-    return { profile, sort, institution, searchQuery };
+    const { profile, sort, institution, searchQuery, table } = this.state;
+    return { profile, sort, institution, searchQuery, table };
   }
 
   private change(mutate: () => void): void {
@@ -242,7 +253,7 @@ export class ResultsController {
     this.eligibleCount = eligible.length;
     if (this.counted?.list !== eligible) {
       let colleges = 0;
-      for (const o of eligible) if (!o.isInstitute) colleges++;
+      for (const o of eligible) if (!isTechnicalIn(s.table, o)) colleges++;
       this.counted = { list: eligible, colleges };
     }
     const shown = Math.min(this.visibleCount, eligible.length);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, type AdmissionOption, type SavedStudentProfile } from '../data';
-import { checkApplication, completeApplication, computeEligibleOptions, optionGovernorate, type ApplicationCheck } from './index';
+import { admissionTableSync } from '../data/allYears';
+import { checkApplication, completeApplication, computeEligibleOptions, isTechnicalIn, optionGovernorate, type ApplicationCheck } from './index';
 
 const BAGHDAD = 'res:بغداد|الاعظمية|قضاء|الاعظمية';
 const BASRA = 'res:البصرة|البصرة|قضاء|البصرة';
@@ -149,5 +150,33 @@ describe('completing the list', () => {
       const row = checkApplication([id], student({ average: 110 })).rows[0];
       expect(row.flags, `${id} ${optionGovernorate(row.option!)}`).toEqual([]);
     }
+  });
+});
+
+describe('the selected year', () => {
+  const next = admissionTableSync('2026–2027');
+  const polytechnic = next.options.filter((o) => o.branch === 'علمي' && o.gender === 'مختلط' && o.name.includes('البوليتكنك') && !o.isInstitute);
+
+  it('counts the renamed polytechnic colleges as institutes in 2026–2027, and only there', () => {
+    const ids = polytechnic.slice(0, 3).map((o) => o.identity);
+    expect(ids).toHaveLength(3);
+    expect(checkApplication(ids, student({ average: 110 }), next)).toMatchObject({ counted: 3, institutes: 3, unknown: [] });
+    // The 2025–2026 table does not have these names: the rows stay, unknown and not counted.
+    expect(checkApplication(ids, student({ average: 110 }))).toMatchObject({ counted: 0, institutes: 0, unknown: [1, 2, 3] });
+  });
+
+  it('keeps a row the selected table lacks, marked unknown, and completes the list from that table', () => {
+    const gone = admissionOptions.find((o) => o.branch === 'علمي' && !next.options.some((n) => n.identity === o.identity))!;
+    const profile = student({ average: 100 });
+    const ordered = computeEligibleOptions({ profile, sort: 'closest', institution: 'all', searchQuery: '', table: next });
+    const done = completeApplication([gone.identity], profile, ordered, next);
+    expect(done.identities[0]).toBe(gone.identity);
+    expect(done.suggested.every((id) => next.options.some((o) => o.identity === id))).toBe(true);
+    const check = checkApplication(done.identities, profile, next);
+    expect(check.unknown).toEqual([1]);
+    expect(check.rows.filter((r) => r.option && isTechnicalIn(next, r.option)).length).toBe(check.institutes);
+    // The unknown row keeps its slot of the 50 and does not count.
+    expect(check.counted).toBe(done.identities.length - 1);
+    expect(check.institutesMet).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 import {
-  admissionOptions,
   applicationRuleRows,
   cityByName,
   normalizeArabicForSearch,
-  optionByIdentity,
-  type AdmissionOption,
+  type AdmissionYearTable,
   type SavedStudentProfile,
+  type YearOption,
 } from '../data';
 import { campusDistances, fitsStudent, withinAverage } from './studentFit';
+import { isTechnicalIn, optionInTable, shippedTable } from './yearTable';
 
 /** The form's numbers for one branch. */
 export interface BranchRule {
@@ -45,7 +45,7 @@ const LAW_AND_POLITICS = normalizeArabicForSearch('كلية القانون وا�
 const LAW_COLLEGES = ['كلية القانون', 'كلية الحقوق'].map(normalizeArabicForSearch);
 
 /** A college of law, or the law department of a college of law and political science. */
-export function isLawCollege(option: AdmissionOption): boolean {
+export function isLawCollege(option: YearOption): boolean {
   const name = option.normalizedName;
   if (name.includes(LAW_DEPARTMENT)) return true;
   // Its other departments (political science) are open to everyone.
@@ -53,12 +53,12 @@ export function isLawCollege(option: AdmissionOption): boolean {
   return LAW_COLLEGES.some((law) => name.includes(law));
 }
 
-export function isGovernorateQuota(option: AdmissionOption): boolean {
+export function isGovernorateQuota(option: YearOption): boolean {
   return option.normalizedName.endsWith(QUOTA);
 }
 
 /** The governorate of the option's campus city. */
-export function optionGovernorate(option: AdmissionOption): string {
+export function optionGovernorate(option: YearOption): string {
   return cityByName(option.campusCity).governorate;
 }
 
@@ -73,7 +73,7 @@ export type RowFlag = 'unknown' | 'mismatch' | 'lawOutside' | 'quotaOutside' | '
 export interface CheckedRow {
   readonly identity: string;
   /** `undefined` for an identity this year's table does not have. */
-  readonly option: AdmissionOption | undefined;
+  readonly option: YearOption | undefined;
   /** 1-based place in the student's order. */
   readonly place: number;
   readonly flags: readonly RowFlag[];
@@ -102,7 +102,7 @@ export interface ApplicationCheck {
 }
 
 /** What would be wrong with this option at this place; `unknown` never comes from here. */
-function optionFlags(option: AdmissionOption, profile: SavedStudentProfile, home: string): RowFlag[] {
+function optionFlags(option: YearOption, profile: SavedStudentProfile, home: string): RowFlag[] {
   const flags: RowFlag[] = [];
   if (!fitsStudent(option, profile.branch, profile.gender)) flags.push('mismatch');
   if (isLawCollege(option) && optionGovernorate(option) !== home) flags.push('lawOutside');
@@ -111,8 +111,12 @@ function optionFlags(option: AdmissionOption, profile: SavedStudentProfile, home
   return flags;
 }
 
-/** Checks the student's list, in their order, against the form's rules. */
-export function checkApplication(identities: readonly string[], profile: SavedStudentProfile): ApplicationCheck {
+/** Checks the student's list, in their order, against the form's rules and the selected year's table. */
+export function checkApplication(
+  identities: readonly string[],
+  profile: SavedStudentProfile,
+  table: AdmissionYearTable = shippedTable(),
+): ApplicationCheck {
   const rule = branchRule(profile.branch);
   const home = studentGovernorate(profile.residenceKey);
   const distanceOf = campusDistances(profile.residenceKey);
@@ -127,7 +131,7 @@ export function checkApplication(identities: readonly string[], profile: SavedSt
   let institutes = 0;
   const rows = identities.map((identity, i): CheckedRow => {
     const place = i + 1;
-    const option = optionByIdentity(identity);
+    const option = optionInTable(table, identity);
     if (!option) {
       found.unknown.push(place);
       return { identity, option, place, flags: ['unknown'], counted: false, margin: NaN, distance: NaN };
@@ -137,7 +141,7 @@ export function checkApplication(identities: readonly string[], profile: SavedSt
     const isCounted = !flags.includes('mismatch');
     if (isCounted) {
       counted++;
-      if (option.isInstitute) institutes++;
+      if (isTechnicalIn(table, option)) institutes++;
     }
     return { identity, option, place, flags, counted: isCounted, margin: profile.average - option.minimum, distance: distanceOf(option) };
   });
@@ -178,9 +182,11 @@ export interface CompletedApplication {
 export function completeApplication(
   identities: readonly string[],
   profile: SavedStudentProfile,
-  ordered: readonly AdmissionOption[],
+  ordered: readonly YearOption[],
+  table: AdmissionYearTable = shippedTable(),
 ): CompletedApplication {
-  const before = checkApplication(identities, profile);
+  const before = checkApplication(identities, profile, table);
+  const technical = (option: YearOption) => isTechnicalIn(table, option);
   const rule = before.rule;
   const target = Math.min(rule.minChoices, LIST_CAP);
   const home = studentGovernorate(profile.residenceKey);
@@ -192,20 +198,21 @@ export function completeApplication(
   let institutes = before.institutes;
 
   const needsMore = () => counted < target || institutes < rule.minInstitutes;
-  const offer = (option: AdmissionOption, above: boolean) => {
+  const offer = (option: YearOption, above: boolean) => {
     if (list.length >= LIST_CAP || !needsMore()) return;
     if (taken.has(option.identity)) return;
     if (!fitsStudent(option, profile.branch, profile.gender)) return;
     if ((isLawCollege(option) || isGovernorateQuota(option)) && optionGovernorate(option) !== home) return;
     const institutesShort = Math.max(0, rule.minInstitutes - institutes);
     // The slots left are kept for institutes once they are all that is still missing.
-    if (!option.isInstitute && Math.max(0, target - counted) <= institutesShort) return;
+    // An unknown or mismatched row holds a place of the list too, so the places left can be fewer than the choices missing.
+    if (!technical(option) && Math.max(0, Math.min(target - counted, LIST_CAP - list.length)) <= institutesShort) return;
     taken.add(option.identity);
     list.push(option.identity);
     suggested.push(option.identity);
     if (above) aboveAverage.push(option.identity);
     counted++;
-    if (option.isInstitute) institutes++;
+    if (technical(option)) institutes++;
   };
 
   for (const option of ordered) {
@@ -213,7 +220,7 @@ export function completeApplication(
     offer(option, false);
   }
   if (needsMore()) {
-    const higher = admissionOptions
+    const higher = table.options
       .filter((o) => !withinAverage(o, profile.average) && fitsStudent(o, profile.branch, profile.gender))
       .sort((a, b) => a.minimum - b.minimum);
     for (const option of higher) offer(option, true);

@@ -3,7 +3,7 @@ import {
   admissionOptions,
   distanceBetweenCities,
   normalizeArabicForSearch,
-  type AdmissionOption,
+  type YearOption,
   type ResultsSort,
   type SavedStudentProfile,
 } from '../data';
@@ -17,6 +17,7 @@ import {
   visibleMedalRanks,
   type ResultsQuery,
 } from './index';
+import { admissionTableSync } from '../data/allYears';
 
 const KARKH = 'res:بغداد|الكرخ|قضاء|الكرخ';
 /** A query changed as asked, the profile's fields named beside the screen's choices. */
@@ -39,14 +40,14 @@ const option = (minimum: number, over: Partial<Record<'name' | 'branch' | 'gende
     isInstitute: false,
     normalizedName: 'x',
     ...over,
-  }) as unknown as AdmissionOption;
+  }) as unknown as YearOption;
 
 describe('results cache key', () => {
-  it('joins the seven parts', () => {
+  it('joins the eight parts, the year first (the shipped one when the query names no table)', () => {
     expect(resultsCacheKey(q({ average: 95.5, searchQuery: ' كلية الطب ', sort: 'bestAndNearest', institution: 'colleges' }))).toBe(
-      `95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليهالطب`,
+      `2025–2026|95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليهالطب`,
     );
-    expect(resultsCacheKey(q({ average: 0 }))).toBe(`0.0000|علمي|ذكر|${KARKH}|closest|all|`);
+    expect(resultsCacheKey(q({ average: 0, table: admissionTableSync('2026–2027') }))).toBe(`2026–2027|0.0000|علمي|ذكر|${KARKH}|closest|all|`);
   });
 });
 
@@ -153,15 +154,17 @@ describe('orders, worked by hand', () => {
 
 describe('orders', () => {
   const list = (sort: ResultsSort, over: Change = {}) => computeEligibleOptions(q({ sort, average: 100, ...over }));
-  const D = (o: AdmissionOption) => distanceBetweenCities(KARKH, o.campusCity);
+  const D = (o: YearOption) => distanceBetweenCities(KARKH, o.campusCity);
   const isSorted = <T>(xs: readonly T[], cmp: (a: T, b: T) => number) => xs.every((x, i) => i === 0 || cmp(xs[i - 1], x) <= 0);
   const num = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
   const txt = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-  const tableIndex = new Map(admissionOptions.map((o, i) => [o, i]));
-  const stable = (key: (a: AdmissionOption, b: AdmissionOption) => number) => (a: AdmissionOption, b: AdmissionOption) =>
+  const next = admissionTableSync('2026–2027');
+  // Each row's place in its own table: the rows of the two tables are distinct records.
+  const tableIndex = new Map([...admissionOptions.map((o, i) => [o, i] as const), ...next.options.map((o, i) => [o, i] as const)]);
+  const stable = (key: (a: YearOption, b: YearOption) => number) => (a: YearOption, b: YearOption) =>
     key(a, b) || num(tableIndex.get(a)!, tableIndex.get(b)!);
-  const cases = (average: number): [ResultsSort, (a: AdmissionOption, b: AdmissionOption) => number][] => [
+  const cases = (average: number): [ResultsSort, (a: YearOption, b: YearOption) => number][] => [
     ['closest', (a, b) => num(b.minimum, a.minimum)],
     ['highestMinimum', (a, b) => num(b.minimum, a.minimum)],
     ['lowestMinimum', (a, b) => num(a.minimum, b.minimum)],
@@ -184,31 +187,37 @@ describe('orders', () => {
   it('a searched list holds exactly the matching rows, in the order of its sort, whatever was asked before', () => {
     // Searches typed and changed between orders, filters and averages, as a student does.
     const searches = ['ه', 'هندسة', 'كلية', 'تقنيات', 'طب', 'zzz'];
-    for (const average of [100, 80]) {
-      for (const institution of ['all', 'colleges', 'institutes'] as const) {
-        for (const [sort, key] of cases(average)) {
-          for (const searchQuery of searches) {
-            const query = q({ sort, average, institution, searchQuery });
-            const got = computeEligibleOptions(query);
-            const nq = normalizeArabicForSearch(searchQuery);
-            const rows = admissionOptions.filter(
-              (o) => matchesBaseFilters(o, query, nq, average) && (sort !== 'longTermBest' || cachedFutureAssessment(o.name).score >= 65),
-            );
-            const label = `${average} ${institution} ${sort} ${searchQuery}`;
-            expect(new Set(got), label).toEqual(new Set(rows));
-            expect(got.length, label).toBe(rows.length);
-            expect(isSorted(got, stable(key)), label).toBe(true);
-            expect(Object.isFrozen(got), label).toBe(true);
+    for (const table of [undefined, next]) {
+      for (const average of [100, 80]) {
+        for (const institution of ['all', 'colleges', 'institutes'] as const) {
+          for (const [sort, key] of cases(average)) {
+            for (const searchQuery of searches) {
+              const query = q({ sort, average, institution, searchQuery, table });
+              const got = computeEligibleOptions(query);
+              const nq = normalizeArabicForSearch(searchQuery);
+              const rows = (table?.options ?? admissionOptions).filter(
+                (o) => matchesBaseFilters(o, query, nq, average) && (sort !== 'longTermBest' || cachedFutureAssessment(o.name).score >= 65),
+              );
+              const label = `${table?.year.label} ${average} ${institution} ${sort} ${searchQuery}`;
+              expect(new Set(got), label).toEqual(new Set(rows));
+              expect(got.length, label).toBe(rows.length);
+              expect(isSorted(got, stable(key)), label).toBe(true);
+              expect(Object.isFrozen(got), label).toBe(true);
+            }
           }
         }
       }
     }
   });
 
-  it('orders by each key and tie-break; ties keep table order', () => {
+  it.each([
+    ['2025–2026', undefined],
+    ['2026–2027', next],
+  ] as const)('%s: orders by each key and tie-break; ties keep table order', (_year, table) => {
     for (const [sort, key] of cases(100).filter(([sort]) => sort !== 'longTermBest')) {
-      const l = list(sort);
+      const l = list(sort, { table });
       expect(l.length, sort).toBeGreaterThan(100);
+      expect(l.every((o) => (table?.options ?? admissionOptions).includes(o)), sort).toBe(true);
       expect(isSorted(l, stable(key)), sort).toBe(true);
     }
   });
@@ -253,6 +262,32 @@ describe('orders', () => {
     expect(law.length).toBeGreaterThan(0);
     expect(law.every((o) => cachedFutureAssessment(o.name).score === 65)).toBe(true);
     expect(computeEligibleOptions(q({ branch: 'ادبي', average: 110, sort: 'longTermBest', searchQuery: 'الترجمة' }))).toEqual([]);
+  });
+});
+
+describe('a year of its own', () => {
+  const next = admissionTableSync('2026–2027');
+  const polytechnic = (o: YearOption) => o.name.includes('البوليتكنك');
+
+  it('lists the rows of the query\'s table for the same profile, one table after the other', () => {
+    for (const table of [next, undefined, next]) {
+      const options = table?.options ?? admissionOptions;
+      const got = computeEligibleOptions(q({ average: 110, table }));
+      expect(got.length).toBe(options.filter((o) => o.branch === 'علمي' && o.gender !== 'انثى').length);
+      expect(got.every((o) => options.includes(o))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['2025–2026', undefined, false],
+    ['2026–2027', next, true],
+  ] as const)('in %s a polytechnic college counts as an institute: %s', (_year, table, counts) => {
+    const colleges = computeEligibleOptions(q({ average: 110, institution: 'colleges', table }));
+    const institutes = computeEligibleOptions(q({ average: 110, institution: 'institutes', table }));
+    expect(colleges.length + institutes.length).toBe(computeEligibleOptions(q({ average: 110, table })).length);
+    expect(institutes.some(polytechnic)).toBe(counts);
+    expect(colleges.some(polytechnic)).toBe(!counts);
+    expect(institutes.filter((o) => !polytechnic(o)).every((o) => o.isInstitute)).toBe(true);
   });
 });
 

@@ -1,15 +1,10 @@
-import {
-  admissionOptions,
-  distanceBetweenCities,
-  normalizeArabicForSearch,
-  type AdmissionOption,
-  type FutureRankedOption,
-} from '../data';
+import { distanceBetweenCities, normalizeArabicForSearch, type FutureRankedOption, type YearOption } from '../data';
 import { computeFutureSpecialtyAssessment, futureAssessmentCache } from './assessment';
 import type { ResultsQuery } from './query';
 import { campusDistances, fitsStudent, withinAverage } from './studentFit';
+import { isTechnicalIn, shippedTable } from './yearTable';
 
-export type EligibleList = readonly AdmissionOption[];
+export type EligibleList = readonly YearOption[];
 export type MedalRank = 1 | 2 | 3;
 
 const LONG_TERM_THRESHOLD = 65;
@@ -18,6 +13,7 @@ const LONG_TERM_THRESHOLD = 65;
 export function resultsCacheKey(q: ResultsQuery): string {
   const p = q.profile;
   return [
+    (q.table ?? shippedTable()).year.label,
     p.average.toFixed(4),
     p.branch,
     p.gender,
@@ -30,22 +26,21 @@ export function resultsCacheKey(q: ResultsQuery): string {
 
 /** Branch, gender, minimum (with its tolerance), institution filter and search. */
 export function matchesBaseFilters(
-  option: AdmissionOption,
-  q: Pick<ResultsQuery, 'profile' | 'institution'>,
+  option: YearOption,
+  q: Pick<ResultsQuery, 'profile' | 'institution' | 'table'>,
   normalizedQuery: string,
   average: number,
 ): boolean {
   if (!fitsStudent(option, q.profile.branch, q.profile.gender) || !withinAverage(option, average)) return false;
-  if (q.institution === 'colleges' && option.isInstitute) return false;
-  if (q.institution === 'institutes' && !option.isInstitute) return false;
+  if (q.institution !== 'all' && isTechnicalIn(q.table ?? shippedTable(), option) !== (q.institution === 'institutes')) return false;
   return normalizedQuery === '' || option.normalizedName.includes(normalizedQuery);
 }
 
-/** The options of the table that pass the base filters, in table order. */
-export function baseFilteredOptions(q: ResultsQuery): AdmissionOption[] {
+/** The options of the query's table that pass the base filters, in table order. */
+export function baseFilteredOptions(q: ResultsQuery): YearOption[] {
   const nq = normalizeArabicForSearch(q.searchQuery);
   const average = q.profile.average;
-  return admissionOptions.filter((o) => matchesBaseFilters(o, q, nq, average));
+  return (q.table ?? shippedTable()).options.filter((o) => matchesBaseFilters(o, q, nq, average));
 }
 
 const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
@@ -57,7 +52,7 @@ function scoreFromDistance(distance: number, minimum: number, average: number): 
 }
 
 /** Weighted blend of nearness (65 %) and how close the minimum is to the average (35 %). */
-export function bestNearestScore(option: AdmissionOption, residenceKey: string, average: number): number {
+export function bestNearestScore(option: YearOption, residenceKey: string, average: number): number {
   return scoreFromDistance(distanceBetweenCities(residenceKey, option.campusCity), option.minimum, average);
 }
 
@@ -65,12 +60,12 @@ const cmp = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 interface Keyed {
-  readonly option: AdmissionOption;
+  readonly option: YearOption;
   readonly distance: number;
   readonly score: number;
 }
 
-function withDistances(list: readonly AdmissionOption[], residenceKey: string, average: number, withScore: boolean): Keyed[] {
+function withDistances(list: readonly YearOption[], residenceKey: string, average: number, withScore: boolean): Keyed[] {
   const distanceOf = campusDistances(residenceKey);
   return list.map((option) => {
     const distance = distanceOf(option);
@@ -78,7 +73,7 @@ function withDistances(list: readonly AdmissionOption[], residenceKey: string, a
   });
 }
 
-function longTermRanking(list: readonly AdmissionOption[]): AdmissionOption[] {
+function longTermRanking(list: readonly YearOption[]): YearOption[] {
   const ranked: FutureRankedOption[] = [];
   for (const option of list) {
     const key = option.normalizedName;
@@ -119,7 +114,7 @@ export function computeEligibleOptions(q: ResultsQuery): EligibleList {
 function _orderedOptions(q: ResultsQuery): EligibleList {
   const { average, residenceKey } = q.profile;
   const working = baseFilteredOptions(q);
-  let result: AdmissionOption[];
+  let result: YearOption[];
   switch (q.sort) {
     case 'longTermBest':
       result = longTermRanking(working);
@@ -159,8 +154,8 @@ function _orderedOptions(q: ResultsQuery): EligibleList {
 }
 
 /** Ranks 1–3 for the first three options of every order except lowest-minimum-first. */
-export function visibleMedalRanks(list: EligibleList, sort: ResultsQuery['sort']): ReadonlyMap<AdmissionOption, MedalRank> {
-  const ranks = new Map<AdmissionOption, MedalRank>();
+export function visibleMedalRanks(list: EligibleList, sort: ResultsQuery['sort']): ReadonlyMap<YearOption, MedalRank> {
+  const ranks = new Map<YearOption, MedalRank>();
   if (sort === 'lowestMinimum') return ranks;
   list.slice(0, 3).forEach((o, i) => ranks.set(o, (i + 1) as MedalRank));
   return ranks;

@@ -47,3 +47,16 @@ export {
   type FindingTone,
   type CompletedApplication,
 } from './applicationRules';
+export {
+  shippedTable,
+  isProvisional,
+  yearText,
+  selectableYearsFor,
+  effectiveYear,
+  loadTableFor,
+  goneYearNotice,
+  missingBranchNotice,
+  isTechnicalIn,
+  optionInTable,
+} from './yearTable';
+export { effectiveYearLabel, defaultYearLabel, storedYear } from './yearChoice';

@@ -1,4 +1,4 @@
-import type { InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
+import type { AdmissionYearTable, InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
 
 /** Everything that decides which options are listed, and in what order: the profile and the screen's own choices. */
 export interface ResultsQuery {
@@ -6,4 +6,6 @@ export interface ResultsQuery {
   readonly sort: ResultsSort;
   readonly institution: InstitutionType;
   readonly searchQuery: string;
+  /** The year's table the options come from; the shipped year's when not given. */
+  readonly table?: AdmissionYearTable;
 }

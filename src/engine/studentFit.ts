@@ -1,16 +1,16 @@
-import { distanceBetweenCities, type AdmissionOption } from '../data';
+import { distanceBetweenCities, type YearOption } from '../data';
 
 /** Averages and minimums are typed with up to four decimals; a float sum must not miss by a hair. */
 export const MINIMUM_TOLERANCE = 0.0001;
 
 /** The option is open to this branch and gender (any minimum). */
-export function fitsStudent(option: AdmissionOption, branch: string, gender: string): boolean {
+export function fitsStudent(option: YearOption, branch: string, gender: string): boolean {
   if (option.branch !== branch) return false;
   return option.gender === 'مختلط' || option.gender === gender;
 }
 
 /** The option's minimum is within the student's average. */
-export function withinAverage(option: AdmissionOption, average: number): boolean {
+export function withinAverage(option: YearOption, average: number): boolean {
   return option.minimum <= average + MINIMUM_TOLERANCE;
 }
 
@@ -18,7 +18,7 @@ export function withinAverage(option: AdmissionOption, average: number): boolean
  * Distances from one residence, each campus city measured once: a list has a few dozen campus
  * cities for hundreds of rows.
  */
-export function campusDistances(residenceKey: string): (option: AdmissionOption) => number {
+export function campusDistances(residenceKey: string): (option: YearOption) => number {
   const byCampus = new Map<string, number>();
   return (option) => {
     const campus = option.campusCity;

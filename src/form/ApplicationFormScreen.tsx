@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { optionByIdentity, type AdmissionOption, type SavedStudentProfile } from '../data';
-import { checkApplication, completeApplication, identityName, type ApplicationCheck } from '../engine';
+import type { AdmissionYearTable, SavedStudentProfile, YearOption } from '../data';
+import { checkApplication, completeApplication, identityName, optionInTable, type ApplicationCheck } from '../engine';
 import { copyText } from '../platform/clipboard';
 import { useBackToClose } from '../platform/backAction';
 import { afterNextPaint } from '../platform/idle';
@@ -22,8 +22,10 @@ export interface ApplicationFormScreenProps {
   onClose: () => void;
   form: ApplicationForm;
   profile: SavedStudentProfile;
+  /** The selected year's table: the rows it lacks stay in the list, marked as unknown. */
+  table: AdmissionYearTable;
   /** The results screen's list in its current order and filters, read when "أكمل القائمة" is pressed. */
-  resultsOrder: () => readonly AdmissionOption[];
+  resultsOrder: () => readonly YearOption[];
   /** Hands the checked list to the export; the export's own dialogs show the rest. */
   onExport: (check: ApplicationCheck) => void;
   isExporting: boolean;
@@ -34,13 +36,13 @@ const INTRO =
   'رتّب اختياراتك هنا كما تريدها تمامًا: تسلسلها هو تسلسل رغبتك، وعليه تجري المنافسة ويُقبل الطالب بحسبه. ' +
   'تأكد من التسلسل قبل نقله إلى استمارة الوزارة، ولا تضع خيارًا لا تقبل الدراسة فيه.';
 
-function nameOf(identity: string): string {
-  return optionByIdentity(identity)?.displayName ?? identityName(identity);
+function nameOf(identity: string, table: AdmissionYearTable): string {
+  return optionInTable(table, identity)?.displayName ?? identityName(identity);
 }
 
 /** The list as plain numbered lines, one choice a line. */
-function listLines(identities: readonly string[]): string {
-  return identities.map((id, i) => `${i + 1}. ${nameOf(id)}`).join('\n');
+function listLines(identities: readonly string[], table: AdmissionYearTable): string {
+  return identities.map((id, i) => `${i + 1}. ${nameOf(id, table)}`).join('\n');
 }
 
 /** "استمارتي": the student's ordered list, its rules, and what can be done with it. */
@@ -49,6 +51,7 @@ export function ApplicationFormScreen({
   onClose,
   form,
   profile,
+  table,
   resultsOrder,
   onExport,
   isExporting,
@@ -56,7 +59,7 @@ export function ApplicationFormScreen({
 }: ApplicationFormScreenProps) {
   useBackToClose(open, onClose);
   const snap = useSyncExternalStore(form.subscribe, form.getSnapshot);
-  const check = useMemo(() => checkApplication(snap.identities, profile), [snap, profile]);
+  const check = useMemo(() => checkApplication(snap.identities, profile, table), [snap, profile, table]);
   const suggested = useMemo(() => new Set(snap.rows.filter((r) => r.suggested).map((r) => r.identity)), [snap]);
   const titleRef = useRef<HTMLHeadingElement>(null);
   // Focus moves into the screen when it opens; the screen that opened it takes it back on closing.
@@ -85,26 +88,26 @@ export function ApplicationFormScreen({
         if (!removed) return;
         // The bar's entrance forces a layout of the whole list: let the shorter list paint first.
         afterNextPaint(() =>
-          messages.current(removedMessage(nameOf(identity)), { action: { label: undoLabel, onAction: () => form.restore(removed) } }),
+          messages.current(removedMessage(nameOf(identity, table)), { action: { label: undoLabel, onAction: () => form.restore(removed) } }),
         );
       },
       startDrag,
     }),
-    [form, keepFocus, startDrag],
+    [form, keepFocus, startDrag, table],
   );
 
   const add = useCallback(
-    (option: AdmissionOption) => {
+    (option: YearOption) => {
       if (form.add(option.identity) === 'added') showMessage(addedMessage(form.getSnapshot().places.get(option.identity)));
     },
     [form, showMessage],
   );
 
   const complete = useCallback(() => {
-    const done = completeApplication(form.getSnapshot().identities, profile, resultsOrder());
+    const done = completeApplication(form.getSnapshot().identities, profile, resultsOrder(), table);
     form.appendSuggestions(done.suggested);
     showMessage(completedMessage(done));
-  }, [form, profile, resultsOrder, showMessage]);
+  }, [form, profile, table, resultsOrder, showMessage]);
 
   const copy = useCallback(() => {
     const current = form.getSnapshot();
@@ -112,11 +115,11 @@ export function ApplicationFormScreen({
       showMessage('استمارتي فارغة: لا يوجد ما يُنسخ.');
       return;
     }
-    copyText(listLines(current.identities)).then(
+    copyText(listLines(current.identities, table)).then(
       () => messages.current('نُسخت القائمة (' + current.rows.length + ' اختيارًا) إلى الحافظة.'),
       () => messages.current('تعذر نسخ القائمة: لم يسمح المتصفح بالكتابة في الحافظة.'),
     );
-  }, [form, showMessage]);
+  }, [form, table, showMessage]);
 
   // Read when pressed, so that the buttons need not redraw with every change of the list.
   const latestCheck = useRef(check);
@@ -158,7 +161,7 @@ export function ApplicationFormScreen({
             onCopy={copy}
             onConfirm={confirm}
           />
-          <AddSearch form={form} branch={profile.branch} gender={profile.gender} onAdd={add} />
+          <AddSearch form={form} options={table.options} branch={profile.branch} gender={profile.gender} onAdd={add} />
           <FormList rows={check.rows} suggested={suggested} actions={actions} listRef={listRef} />
         </div>
       </div>

@@ -1,12 +1,14 @@
 // Every key the app keeps in the device's store. A key's text is what a returning student's data
 // is found under: never change one, add a new key (with a migration) instead.
 
-/** The student's profile: five entries, the flag last, in the order the profile is saved. */
+/** The student's profile: six entries, the flag last, in the order the profile is saved. */
 export const profileKeys = {
   average: 'admission_guide_average_v1',
   branch: 'admission_guide_branch_v1',
   gender: 'admission_guide_gender_v1',
   residence: 'admission_guide_residence_location_v1',
+  /** The year of the table chosen in the settings; absent for the branch's default year (and in older profiles). */
+  year: 'admission_guide_table_year_v1',
   setupCompleted: 'admission_guide_setup_completed_v1',
 } as const;
 

@@ -54,6 +54,40 @@ describe('StudentProfileStorage.load', () => {
   });
 });
 
+describe('the chosen year', () => {
+  const profile = { average: 87.5, branch: 'علمي', gender: 'ذكر', residenceKey: erbil };
+
+  it.each([
+    ['an older profile without one', valid, profile],
+    ['a stored year', { ...valid, [keys.year]: '2025–2026' }, { ...profile, year: '2025–2026' }],
+    // Told apart later (effectiveYear): storage keeps what it finds.
+    ['a year that no longer ships', { ...valid, [keys.year]: '2019–2020' }, { ...profile, year: '2019–2020' }],
+    ['a year of another type, the rest still used', { ...valid, [keys.year]: 2025 }, profile],
+  ])('%s loads', async (_name, entries, expected) => {
+    setKeyValueStoreForTesting(new MemoryKeyValueStore(entries));
+    expect(await StudentProfileStorage.load()).toEqual(expected);
+  });
+
+  it('is written before the flag, and a profile without one removes the earlier year', async () => {
+    const store = new MemoryKeyValueStore();
+    setKeyValueStoreForTesting(store);
+    await StudentProfileStorage.save({ ...profile, year: '2025–2026' });
+    expect(store.writes).toEqual([keys.average, keys.branch, keys.gender, keys.residence, keys.year, keys.done]);
+    expect(await StudentProfileStorage.load()).toEqual({ ...profile, year: '2025–2026' });
+    await StudentProfileStorage.save(profile);
+    expect(store.entries.has(keys.year)).toBe(false);
+    expect(await StudentProfileStorage.load()).toEqual(profile);
+  });
+
+  it('a failing write puts the earlier year back', async () => {
+    const store = new MemoryKeyValueStore({ ...valid, [keys.year]: '2025–2026' });
+    store.failWriteNumber = 5;
+    setKeyValueStoreForTesting(store);
+    await expect(StudentProfileStorage.save(profile)).rejects.toThrow('write 5 failed');
+    expect(store.entries.get(keys.year)).toBe('2025–2026');
+  });
+});
+
 describe('StudentProfileStorage.save', () => {
   const profile = { average: 0, branch: 'فنون', gender: 'انثى', residenceKey: erbil };
 

@@ -1,13 +1,23 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
-import { obtainKeyValueStore } from '../platform/keyValueStore';
+import { obtainKeyValueStore, type KeptEntries } from '../platform/keyValueStore';
 import { profileKeys as keys } from '../platform/storageKeys';
 
 // Kept where the form's tests of the notice look for it.
 
-const { setupCompleted: setupCompletedKey, average: averageKey, branch: branchKey, gender: genderKey, residence: residenceKey } = keys;
+const {
+  setupCompleted: setupCompletedKey,
+  average: averageKey,
+  branch: branchKey,
+  gender: genderKey,
+  residence: residenceKey,
+  year: yearKey,
+} = keys;
 
 // In the order `save` writes them.
-const profileKeys = [averageKey, branchKey, genderKey, residenceKey, setupCompletedKey] as const;
+const profileKeys = [averageKey, branchKey, genderKey, residenceKey, yearKey, setupCompletedKey] as const;
+
+// Restoring from entries that hold nothing removes the key: how a profile without a year clears an earlier one.
+const nothingKept: KeptEntries = { forms: new Map() };
 
 let residenceKeys: ReadonlySet<string> | undefined;
 
@@ -16,7 +26,7 @@ function isResidenceKey(key: string): boolean {
   return residenceKeys.has(key);
 }
 
-/** The student's profile on the device: five entries of the key-value store. */
+/** The student's profile on the device: six entries of the key-value store. */
 export class StudentProfileStorage {
   private constructor() {}
 
@@ -37,23 +47,26 @@ export class StudentProfileStorage {
       (branchValues as readonly string[]).includes(branch) &&
       (studentGenderValues as readonly string[]).includes(gender) &&
       isResidenceKey(residence);
-    return valid ? { average, branch, gender, residenceKey: residence } : undefined;
+    if (!valid) return undefined;
+    const year = storedYear(store);
+    return year === undefined ? { average, branch, gender, residenceKey: residence } : { average, branch, gender, residenceKey: residence, year };
   }
 
   /**
-   * Writes all five entries, started together; once all have ended, rejects with the first failure.
+   * Writes all six entries, started together (a profile without a year removes the stored one); once all have ended, rejects with the first failure.
    * After a failure the entries already written are put back as they were, so the stored profile
    * is always the earlier one or the new one, never a mix of both.
    */
   static async save(profile: SavedStudentProfile): Promise<void> {
     const store = await obtainKeyValueStore();
     const earlier = store.keep(profileKeys);
-    // Started one after another without waiting; the flag travels with the four values.
+    // Started one after another without waiting; the flag travels with the other values.
     const writes = [
       store.setNumber(averageKey, profile.average),
       store.setString(branchKey, profile.branch),
       store.setString(genderKey, profile.gender),
       store.setString(residenceKey, profile.residenceKey),
+      profile.year === undefined ? store.restore(nothingKept, [yearKey]) : store.setString(yearKey, profile.year),
       store.setBool(setupCompletedKey, true),
     ];
     const outcomes = await Promise.allSettled(writes);
@@ -66,5 +79,14 @@ export class StudentProfileStorage {
       // The store refuses even that; the save's own failure is what the caller reports.
     }
     throw failure.reason;
+  }
+}
+
+/** The chosen year; an entry of another type counts as none, so the rest of the profile is still used. */
+function storedYear(store: Awaited<ReturnType<typeof obtainKeyValueStore>>): string | undefined {
+  try {
+    return store.getString(yearKey);
+  } catch {
+    return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { formatNumber, type SavedStudentProfile } from '../data';
+import { storedYear } from '../engine/yearChoice';
 import { parseAverage, roundAverage } from './averageText';
 
 /** The profile while the student edits it: the average as the field's text, the residence until one is picked. */
@@ -7,14 +8,16 @@ export interface ProfileDraft {
   readonly branch: string;
   readonly gender: string;
   readonly residenceKey: string | undefined;
+  /** The chosen table's year; absent for the branch's default. */
+  readonly year?: string;
 }
 
 /** A new student's draft: the drop-downs' first entries, nothing typed or picked. */
 export const emptyDraft: ProfileDraft = { averageText: '', branch: 'علمي', gender: 'ذكر', residenceKey: undefined };
 
 /** A profile's draft, its average written as the field shows it. */
-export function draftOf({ average, branch, gender, residenceKey }: SavedStudentProfile): ProfileDraft & { readonly residenceKey: string } {
-  return { averageText: formatNumber(average), branch, gender, residenceKey };
+export function draftOf({ average, branch, gender, residenceKey, year }: SavedStudentProfile): ProfileDraft & { readonly residenceKey: string } {
+  return { averageText: formatNumber(average), branch, gender, residenceKey, ...(year === undefined ? {} : { year }) };
 }
 
 /** A draft that is a profile, or the first field (average before residence) that keeps it from being one. */
@@ -31,5 +34,7 @@ export function profileFromDraft(draft: ProfileDraft): DraftOutcome {
   if (average === undefined) return { missing: 'average' };
   const { branch, gender, residenceKey } = draft;
   if (residenceKey === undefined) return { missing: 'residence' };
-  return { profile: { average: roundAverage(average), branch, gender, residenceKey } };
+  // The branch's default year is not stored: the student then follows the newest table that covers the branch.
+  const year = storedYear(branch, draft.year);
+  return { profile: { average: roundAverage(average), branch, gender, residenceKey, ...(year === undefined ? {} : { year }) } };
 }

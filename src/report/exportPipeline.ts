@@ -1,4 +1,4 @@
-import type { AdmissionOption, AdmissionYear, AdmissionYearTable } from '../data';
+import type { AdmissionYear, AdmissionYearTable, YearOption } from '../data';
 import type { Scheduler } from '../engine';
 import type { FileSystem } from '../platform/files';
 import type { FileShareService } from '../platform/share';
@@ -133,7 +133,7 @@ export class PdfExportPipeline {
    * Never fails towards its caller; failures end in the message bar. Without `report`, the results list's.
    * The report is of `year`'s table; without it, of the screen's table, else of the shipped one.
    */
-  async exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport, year?: AdmissionYear): Promise<void> {
+  async exportPdfReport(options: readonly YearOption[], report?: ExportReport, year?: AdmissionYear): Promise<void> {
     const { screen } = this;
     if ((report?.rowCount ?? options.length) === 0) {
       screen.showMessage(emptyListMessage);

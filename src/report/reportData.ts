@@ -9,8 +9,8 @@ import {
   institutionTypeLabels,
   residenceLocationLabel,
   resultsSortReportLabels,
-  type AdmissionOption,
   type AdmissionYear,
+  type YearOption,
   type InstitutionType,
   type ResultsSort,
 } from '../data';
@@ -58,7 +58,7 @@ export function institutionFilterLabel(type: InstitutionType): string {
 }
 
 /** Cells from the left edge: distance, place, minimum, name, row number. */
-export function reportRow(option: AdmissionOption, index: number, residenceKey: string): string[] {
+export function reportRow(option: YearOption, index: number, residenceKey: string): string[] {
   const campus = option.campusCity;
   const place = cityByName(campus);
   return [
@@ -91,7 +91,7 @@ export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices,
 
 /** Turns the options of the year's table and the query into the report data map, yielding every 20 rows. */
 export async function prepareReportData(
-  options: readonly AdmissionOption[],
+  options: readonly YearOption[],
   state: ResultsQuery,
   services: Omit<ReportBuildServices, 'runBackground'>,
   onProgress: ProgressCallback,
@@ -127,7 +127,7 @@ export async function prepareReportData(
 
 /** The whole report: data on this thread, pages on the background worker. */
 export async function buildPdfReport(
-  options: readonly AdmissionOption[],
+  options: readonly YearOption[],
   state: ResultsQuery,
   services: ReportBuildServices,
   onProgress: ProgressCallback,

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AdmissionOption, AdmissionYear } from '../data';
+import type { AdmissionYear, YearOption } from '../data';
 import { realScheduler } from '../engine/scheduler';
 import { whenIdleAfterPaint } from '../platform/idle';
 import type { ScreenHandle } from '../ui/overlay/screenHandle';
@@ -35,7 +35,7 @@ export interface PdfExport {
    * The export button's action: the whole eligible list, in its order, or another report. Never throws.
    * `year` is the table the list is of; without it, the snapshot's `table`, else the shipped one.
    */
-  exportPdfReport(options: readonly AdmissionOption[], report?: ExportReport, year?: AdmissionYear): void;
+  exportPdfReport(options: readonly YearOption[], report?: ExportReport, year?: AdmissionYear): void;
   /** Opens "تقاريري", the saved reports. */
   showSavedReports(): void;
   /** The progress dialog and the sheets; render them inside the screen. */
@@ -149,7 +149,7 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   }, []);
 
   const exportPdfReport = useCallback(
-    (options: readonly AdmissionOption[], report?: ExportReport, year?: AdmissionYear) => {
+    (options: readonly YearOption[], report?: ExportReport, year?: AdmissionYear) => {
       if ((report?.rowCount ?? options.length) > 0) setSheetsWanted(true);
       void pipeline.exportPdfReport(options, report, year);
     },

@@ -1,6 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { AdmissionOption, FutureStudySource, InstitutionType, ResultsSort, SavedStudentProfile } from '../data';
-import { cachedFutureAssessment, ResultsController } from '../engine';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type AdmissionYearTable,
+  type FutureStudySource,
+  type InstitutionType,
+  type ResultsSort,
+  type SavedStudentProfile,
+  type YearOption,
+} from '../data';
+import { cachedFutureAssessment, goneYearNotice, ResultsController } from '../engine';
+import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { usePdfExport } from '../report';
 import { useMessageBar } from '../ui/MessageBar';
@@ -19,6 +27,18 @@ import css from './ResultsScreen.module.css';
 
 export interface ResultsScreenProps {
   profile: SavedStudentProfile;
+  /** The table of the profile's year (`loadTableFor`). */
+  table: AdmissionYearTable;
+}
+
+// The start loads the first table through this code, which holds every year's loader.
+export { loadTableFor } from '../engine';
+
+/** The profile without a stored year that no longer ships: the student has been told, and the default year holds. */
+function withoutGoneYear(profile: SavedStudentProfile): SavedStudentProfile {
+  if (goneYearNotice(profile) === undefined) return profile;
+  const { year: _gone, ...rest } = profile;
+  return rest;
 }
 
 // Closed overlays, in the order they mount after the first paint.
@@ -26,9 +46,9 @@ const [DETAILS, SETTINGS, NOTICES, EXPORT] = [1, 2, 3, 4];
 const OVERLAY_STAGES = 4;
 
 /** The results screen: the profile's eligible options under the current search, filter and order. */
-export function ResultsScreen({ profile }: ResultsScreenProps) {
+export function ResultsScreen({ profile, table }: ResultsScreenProps) {
   // The profile is fixed for the screen's lifetime; saved settings go through the controller.
-  const [controller] = useState(() => new ResultsController(profile));
+  const [controller] = useState(() => new ResultsController(withoutGoneYear(profile), table));
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -45,6 +65,17 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
   const showMessage = useMessageBar();
   const keyboardHeight = useKeyboardHeight();
 
+  // A stored year that no longer ships is said once: the profile is stored again without it.
+  const toldGoneYear = useRef(false);
+  useEffect(() => {
+    const notice = goneYearNotice(profile);
+    if (notice === undefined || toldGoneYear.current) return;
+    toldGoneYear.current = true;
+    showMessage(notice);
+    StudentProfileStorage.save(withoutGoneYear(profile)).catch(() => {});
+  }, [profile, showMessage]);
+  const shownTable = useSyncExternalStore(controller.subscribe, () => controller.table);
+
   const openSource = useCallback(
     (source: FutureStudySource) => void openOutsideLink(source.url, studySourceTexts(source), { showMessage, isShown }),
     [showMessage, isShown],
@@ -60,7 +91,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
   const [details, setDetails] = useState<OptionDetails>();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const showOptionDetails = useCallback(
-    (option: AdmissionOption) =>
+    (option: YearOption) =>
       whenMounted(DETAILS, () => {
         const { profile, sort } = controller.getSnapshot();
         // The order cannot change while the modal sheet is open.
@@ -126,7 +157,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
     <SourceOpenerContext.Provider value={openSource}>
       <YearHistoryContext.Provider value={yearHistory}>
       <div className={css.page}>
-        <ResultsAppBar onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
+        <ResultsAppBar year={shownTable.year} onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
         <div
           ref={scrollRef}
           inert={formOpen}
@@ -137,6 +168,7 @@ export function ResultsScreen({ profile }: ResultsScreenProps) {
         >
           <main className={css.column} style={keyboardHeight ? { paddingBottom: 24 + keyboardHeight } : undefined}>
             <IntroCard
+              year={shownTable.year}
               onOfficialMinimums={notices.openOfficialMinimumAdmissions}
               onRatesNotice={onRatesNotice}
             />

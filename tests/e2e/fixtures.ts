@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPdf } from '../../src/report/testing/readPdf';
 import type { SavedStudentProfile } from '../../src/data';
-import { computeEligibleOptions, type ResultsQuery } from '../../src/engine';
+import { admissionTableSync } from '../../src/data/allYears';
+import { computeEligibleOptions, effectiveYearLabel, type ResultsQuery } from '../../src/engine';
 import { profileKeys } from '../../src/platform/storageKeys';
 
 /** Console errors (with `warnings`, warnings too) and uncaught page errors; a test ends by expecting none. */
@@ -15,7 +16,7 @@ export function watchPageErrors(page: Page, { warnings = false } = {}): string[]
 }
 
 /**
- * Stores a profile as the app does (JSON values under the five keys) before any page script runs.
+ * Stores a profile as the app does (JSON values under its keys, the year only when it has one) before any page script runs.
  * With `once`, only the first document of the tab is seeded, so a test can watch what the app stores.
  */
 export async function seedProfile(page: Page, profile: SavedStudentProfile, { once = false } = {}): Promise<void> {
@@ -30,15 +31,22 @@ export async function seedProfile(page: Page, profile: SavedStudentProfile, { on
       localStorage.setItem(keys.branch, JSON.stringify(p.branch));
       localStorage.setItem(keys.gender, JSON.stringify(p.gender));
       localStorage.setItem(keys.residence, JSON.stringify(p.residenceKey));
+      if (p.year !== undefined) localStorage.setItem(keys.year, JSON.stringify(p.year));
     },
     [profile, once, profileKeys] as const,
   );
 }
 
-/** The engine's list for a profile, in the screen's starting state unless changed. */
+/** The year's table a profile's results come from. */
+export function tableOf(profile: SavedStudentProfile) {
+  return admissionTableSync(effectiveYearLabel(profile));
+}
+
+/** The engine's list for a profile, over its year's table, in the screen's starting state unless changed. */
 export function expectedList(profile: SavedStudentProfile, change: Partial<Omit<ResultsQuery, 'profile'>> = {}) {
   return computeEligibleOptions({
     profile,
+    table: tableOf(profile),
     sort: 'closest',
     institution: 'all',
     searchQuery: '',

@@ -3,7 +3,8 @@ import { tapShieldMs } from '../../src/ui/doubleTap';
 import { computeEligibleOptions } from '../../src/engine';
 import { failOnPageErrors, readSavedPdf } from './fixtures';
 
-const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+// The shipped (official) table, which the report's figures below are computed from.
+const profile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية', year: '2025–2026' };
 const pageErrors = failOnPageErrors(profile);
 
 // The modal hides the screen from the accessibility tree, so the button is found by its label.

@@ -10,7 +10,8 @@ import {
 import type { ResultsQuery } from '../../src/engine';
 import { expectedList, failOnPageErrors } from './fixtures';
 
-const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+// The official table's figures: a chosen year (the branch's default is the provisional 2026–2027, see years.spec.ts).
+const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية', year: '2025–2026' };
 
 const expected = (change: Partial<ResultsQuery> = {}) => expectedList(profile, change);
 

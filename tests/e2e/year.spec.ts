@@ -26,7 +26,8 @@ test('the plain first page, its description and the web manifest name the shippe
 });
 
 test('the app bar and the intro card show the shipped year and option count', async ({ page }) => {
-  await seedProfile(page, { average: 80, branch: 'علمي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' });
+  // A علمي student's default is the provisional 2026–2027 table (years.spec.ts): this one chose the shipped year.
+  await seedProfile(page, { average: 80, branch: 'علمي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية', year });
   await page.goto('/');
   await expect(page.getByRole('banner').getByText(`الحدود الدنيا ${year}`, { exact: true })).toBeVisible();
   for (const chip of [`${count} خيار`, year, 'القناة العامة']) {

@@ -1,32 +1,35 @@
 import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import { admissionOptions, formatNumber, normalizeArabicForSearch, type AdmissionOption } from '../../data';
+import { formatNumber, normalizeArabicForSearch, type YearOption } from '../../data';
 import { fitsStudent } from '../../engine';
 import type { ApplicationForm } from '../ApplicationForm';
 import css from './AddSearch.module.css';
 
 const MAX_MATCHES = 8;
 
-/** Search over every option of the student's branch and gender, whatever its minimum. */
+/** Search over every option of the selected year for the student's branch and gender, whatever its minimum. */
 export const AddSearch = memo(function AddSearch({
   form,
+  options,
   branch,
   gender,
   onAdd,
 }: {
   form: ApplicationForm;
+  /** The selected year's options. */
+  options: readonly YearOption[];
   branch: string;
   gender: string;
-  onAdd: (option: AdmissionOption) => void;
+  onAdd: (option: YearOption) => void;
 }) {
   const [query, setQuery] = useState('');
   const deferred = useDeferredValue(query);
   const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
-  const pool = useMemo(() => admissionOptions.filter((o) => fitsStudent(o, branch, gender)), [branch, gender]);
+  const pool = useMemo(() => options.filter((o) => fitsStudent(o, branch, gender)), [options, branch, gender]);
   const matches = useMemo(() => {
     const folded = normalizeArabicForSearch(deferred);
     if (folded === '') return [];
-    const found: AdmissionOption[] = [];
+    const found: YearOption[] = [];
     for (const o of pool) {
       if (o.normalizedName.includes(folded)) found.push(o);
       if (found.length === MAX_MATCHES) break;

@@ -5,7 +5,7 @@ import {
   displayGender,
   distanceBetweenCities,
   formatNumber,
-  type AdmissionOption,
+  type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
 import type { MedalRank } from '../../engine';
@@ -50,7 +50,7 @@ const icons = {
 };
 
 export interface AdmissionResultCardProps {
-  option: AdmissionOption;
+  option: YearOption;
   studentAverage: number;
   residenceKey: string;
   /** 1-based place in the current order. */
@@ -58,14 +58,16 @@ export interface AdmissionResultCardProps {
   medalRank?: MedalRank;
   /** Only under the long-term order. */
   assessment?: FutureSpecialtyAssessment;
-  onTap: (option: AdmissionOption) => void;
+  onTap: (option: YearOption) => void;
   /** 1-based place in the student's list, if it is there. */
   formPlace: number | undefined;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
   /** The minimum's change from the year before, where it is known. */
   yearChange?: number;
   /** The row's figure is listed as doubtful for its year. */
   doubtful?: boolean;
+  /** Whether the selected year counts it as an institute (a renamed polytechnic college may be one); else its name says. */
+  institute?: boolean;
 }
 
 /** One eligible option of the results list; pure display, re-rendered only when its fields change. */
@@ -81,6 +83,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
   onFormToggle,
   yearChange,
   doubtful,
+  institute = option.isInstitute,
 }: AdmissionResultCardProps) {
   const margin = studentAverage - option.minimum;
   const medal = medalRank === undefined ? undefined : medalStyles[medalRank];
@@ -112,7 +115,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
         <div className={css.chips}>
           <MetaChip icon={icons.book} text={displayBranch(option.branch)} />
           <MetaChip icon={icons.people} text={displayGender(option.gender)} />
-          {option.isInstitute ? (
+          {institute ? (
             <MetaChip icon={icons.institute} text="معهد" />
           ) : (
             <MetaChip icon={icons.college} text="كلية/قسم" />

@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import type { AdmissionOption } from '../../data';
+import type { YearOption } from '../../data';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import css from './ListToggle.module.css';
 import iconCss from '../../ui/generated/cardIcons.module.css';
@@ -14,9 +14,9 @@ export const FormToggle = memo(function FormToggle({
   place,
   onToggle,
 }: {
-  option: AdmissionOption;
+  option: YearOption;
   place: number | undefined;
-  onToggle: (option: AdmissionOption) => void;
+  onToggle: (option: YearOption) => void;
 }) {
   const inList = place !== undefined;
   return (
@@ -40,8 +40,8 @@ export function DetailsFormToggle({
   onToggle,
 }: {
   form: ApplicationForm;
-  option: AdmissionOption;
-  onToggle: (option: AdmissionOption) => void;
+  option: YearOption;
+  onToggle: (option: YearOption) => void;
 }) {
   const place = useSyncExternalStore(form.subscribe, () => form.getSnapshot().places.get(option.identity));
   return <FormToggle option={option} place={place} onToggle={onToggle} />;

@@ -19,7 +19,7 @@ import {
   distanceBetweenCities,
   formatNumber,
   residenceLocationLabel,
-  type AdmissionOption,
+  type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
 import type { ApplicationForm } from '../../form/ApplicationForm';
@@ -34,7 +34,7 @@ import css from './OptionDetailsSheet.module.css';
 
 /** What the sheet shows, fixed when it is opened. */
 export interface OptionDetails {
-  readonly option: AdmissionOption;
+  readonly option: YearOption;
   readonly residenceKey: string;
   readonly average: number;
   readonly assessment: FutureSpecialtyAssessment;
@@ -55,7 +55,7 @@ function Rows({
   details: OptionDetails;
   showAssessment: boolean;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(listRef);
@@ -128,7 +128,7 @@ export const OptionDetailsSheet = memo(function OptionDetailsSheet({
   showAssessment: boolean;
   onClose: () => void;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
 }) {
   return (
     <BottomSheet

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
-import type { AdmissionOption } from '../../data';
+import type { YearOption } from '../../data';
 import type { ApplicationCheck, ResultsController } from '../../engine';
 import { ApplicationForm } from '../../form/ApplicationForm';
 import { formExportReport, type PdfExport } from '../../report';
@@ -14,9 +14,9 @@ const ApplicationFormScreen = lazy(() => import('../../form/ApplicationFormScree
 function FormOverlay({
   controller,
   ...props
-}: Omit<ComponentProps<typeof ApplicationFormScreen>, 'profile' | 'isExporting'> & { controller: ResultsController }) {
+}: Omit<ComponentProps<typeof ApplicationFormScreen>, 'profile' | 'table' | 'isExporting'> & { controller: ResultsController }) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return <ApplicationFormScreen {...props} profile={snap.profile} isExporting={snap.isExportingPdf} />;
+  return <ApplicationFormScreen {...props} profile={snap.profile} table={snap.table} isExporting={snap.isExportingPdf} />;
 }
 
 /**
@@ -47,7 +47,7 @@ export function useFormOverlay(
     else if (formWasOpen.current) formButtonRef.current?.focus();
   }, [formOpen]);
   const toggleForm = useCallback(
-    (option: AdmissionOption) => {
+    (option: YearOption) => {
       if (form.has(option.identity)) {
         const removed = form.remove(option.identity);
         if (removed) showMessage(removedMessage(option.displayName), { action: { label: undoLabel, onAction: () => form.restore(removed) } });

@@ -4,7 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
-import { admissionYearLabel } from '../../data';
+import type { AdmissionYear } from '../../data';
+import { yearText } from '../../engine';
 import { Tooltip } from '../../ui/Tooltip';
 import css from './ResultsAppBar.module.css';
 
@@ -24,10 +25,13 @@ function useScrolledUnder(scrollRef: RefObject<HTMLElement | null>): boolean {
 }
 
 export const ResultsAppBar = memo(function ResultsAppBar({
+  year,
   onInfo,
   onSavedReports,
   scrollRef,
 }: {
+  /** The selected table's year. */
+  year: AdmissionYear;
   onInfo: (() => void) | undefined;
   onSavedReports: (() => void) | undefined;
   scrollRef: RefObject<HTMLElement | null>;
@@ -39,7 +43,7 @@ export const ResultsAppBar = memo(function ResultsAppBar({
       <Toolbar>
         <div className={css.appTitle}>
           <span className={css.appName}>نبراس</span>
-          <span className={css.appSub}>{`الحدود الدنيا ${admissionYearLabel}`}</span>
+          <span className={css.appSub}>{`الحدود الدنيا ${yearText(year)}`}</span>
         </div>
         {/* In the bar, not the header: the header row has no room left on a 360 px phone. */}
         <Tooltip title="تقاريري">

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { AdmissionYear, AdmissionYearTable, YearLinks } from '../../data';
-import type { ResultsController, ResultsSnapshot } from '../../engine';
+import type { ResultsController } from '../../engine';
 import { whenIdleAfterPaint } from '../../platform/idle';
 
 /** What the cards and the details sheet know of the other years; each part is absent until it is in. */
@@ -22,17 +22,13 @@ export const YearHistoryContext = createContext<YearHistory>(none);
 
 export const useYearHistoryContext = () => useContext(YearHistoryContext);
 
-// The one place that decides the screen's table: the controller's, once its snapshot carries one, else the
-// shipped year's (loaded with the links).
-const tableOf = (snap: ResultsSnapshot) => (snap as { readonly table?: AdmissionYearTable }).table;
-
 type Loaded = Awaited<ReturnType<typeof import('./loadHistory').loadHistory>> & {
   readonly changesOfYear: typeof import('./loadHistory').changesOfYear;
 };
 
 /** The screen's year history: loads the other years once the first screen has painted and the page is idle. */
 export function useYearHistory(controller: ResultsController): YearHistory {
-  const own = useSyncExternalStore(controller.subscribe, () => tableOf(controller.getSnapshot()));
+  const table = useSyncExternalStore(controller.subscribe, () => controller.table);
   const [loaded, setLoaded] = useState<Loaded>();
   const shown = useRef(false);
   const started = useRef(false);
@@ -55,9 +51,8 @@ export function useYearHistory(controller: ResultsController): YearHistory {
       cancel();
     };
   }, [request]);
-  const table = own ?? loaded?.shipped;
   return useMemo(() => {
-    if (!loaded || !table) return { ...none, table, request };
+    if (!loaded) return { ...none, table, request };
     return { table, links: loaded.links, years: loaded.years, changes: loaded.changesOfYear(loaded.links, table.year.label), request };
   }, [loaded, table, request]);
 }

@@ -6,7 +6,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import DownloadIcon from '@mui/icons-material/Download';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { admissionOptionCount, admissionYearLabel } from '../../data';
+import type { AdmissionYear } from '../../data';
+import { yearText } from '../../engine';
 import css from './IntroCard.module.css';
 
 /** An action still to be plugged in leaves its button disabled. */
@@ -23,9 +24,12 @@ const HeaderBadge = memo(function HeaderBadge({ icon, text }: { icon: ReactEleme
 });
 
 export const IntroCard = memo(function IntroCard({
+  year,
   onOfficialMinimums,
   onRatesNotice,
 }: {
+  /** The selected table's year: its option count and label. */
+  year: AdmissionYear;
   onOfficialMinimums: Action;
   onRatesNotice: Action;
 }) {
@@ -39,8 +43,8 @@ export const IntroCard = memo(function IntroCard({
         استعرض خيارات القبول المناسبة لبياناتك، وابحث داخل الكليات والأقسام أو رتّب النتائج حسب القرب.
       </p>
       <div className={css.introRow}>
-        <HeaderBadge icon={<VerifiedIcon />} text={`${admissionOptionCount} خيار`} />
-        <HeaderBadge icon={<CalendarMonthIcon />} text={admissionYearLabel} />
+        <HeaderBadge icon={<VerifiedIcon />} text={`${year.optionCount} خيار`} />
+        <HeaderBadge icon={<CalendarMonthIcon />} text={yearText(year)} />
         <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
       </div>
       <div className={css.introRow}>

@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import type { AdmissionOption } from '../../data';
-import { cachedFutureAssessment, type ResultsSnapshot } from '../../engine';
+import type { YearOption } from '../../data';
+import { cachedFutureAssessment, isTechnicalIn, type ResultsSnapshot } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { afterNextPaint } from '../../platform/idle';
 import { AdmissionResultCard } from '../card/AdmissionResultCard';
@@ -27,9 +27,9 @@ export const ResultsList = memo(function ResultsList({
   scroller,
 }: {
   snap: ResultsSnapshot;
-  onTap: (option: AdmissionOption) => void;
+  onTap: (option: YearOption) => void;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
@@ -77,6 +77,7 @@ export const ResultsList = memo(function ResultsList({
         onFormToggle={onFormToggle}
         yearChange={history.changes?.get(option.identity)}
         doubtful={history.table?.doubts.has(option.identity)}
+        institute={isTechnicalIn(source.table, option)}
       />,
     );
   }

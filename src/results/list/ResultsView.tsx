@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import type { AdmissionOption, InstitutionType, ResultsSort } from '../../data';
+import type { YearOption, InstitutionType, ResultsSort } from '../../data';
 import type { ResultsController } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { appUpdates } from '../../platform/appUpdate';
@@ -29,7 +29,7 @@ export const ResultsView = memo(function ResultsView({
 }: {
   controller: ResultsController;
   form: ApplicationForm;
-  onFormToggle: (option: AdmissionOption) => void;
+  onFormToggle: (option: YearOption) => void;
   formButton: ReactNode;
   onExport: (() => void) | undefined;
   onSettings: (() => void) | undefined;
@@ -37,7 +37,7 @@ export const ResultsView = memo(function ResultsView({
   onClear: () => void;
   onInstitution: (value: InstitutionType) => void;
   onSort: (value: ResultsSort) => void;
-  onTap: (option: AdmissionOption) => void;
+  onTap: (option: YearOption) => void;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { AdmissionOption } from '../../data';
+import type { YearOption } from '../../data';
 import type { ResultsSnapshot } from '../../engine';
 import { useLatest } from '../../ui/useLatest';
 import type { YearHistory } from '../history/useYearHistory';
@@ -12,17 +12,17 @@ const CARD_ESTIMATE = 170;
 
 /** A drawn card's option and what else decides its height. */
 export interface CardInfo {
-  readonly option: AdmissionOption;
+  readonly option: YearOption;
   readonly look: string;
 }
 
-type Measured = Map<AdmissionOption, { look: string; height: number }>;
+type Measured = Map<YearOption, { look: string; height: number }>;
 
 /**
  * What changes a card's height besides its option: a medal, the long-term assessment, the change from the year
  * before (its text's width; it comes once the other years are in) and the doubt mark. Map lookups only.
  */
-export const lookOf = (s: ResultsSnapshot, option: AdmissionOption, h: YearHistory) =>
+export const lookOf = (s: ResultsSnapshot, option: YearOption, h: YearHistory) =>
   `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}|${h.changes?.get(option.identity) ?? ''}${h.table?.doubts.has(option.identity) ? 'd' : ''}`;
 
 /**

@@ -6,8 +6,9 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { residenceLocationLabel, type SavedStudentProfile } from '../../data';
-import type { ResultsController } from '../../engine';
+import { effectiveYear, loadTableFor, missingBranchNotice, selectableYearsFor, yearText, type ResultsController } from '../../engine';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { useResidenceLocationPicker } from '../../profile/ResidencePicker';
 import { StudentProfileStorage } from '../../profile/StudentProfileStorage';
@@ -46,8 +47,9 @@ export function useStudentSettings(
     const { controller, showMessage, isShown } = latestScreen.current;
     const answer = await ask(draftOf(controller.getSnapshot().profile));
     await completeStudentSettings(answer, {
+      loadTable: loadTableFor,
       save,
-      apply: (profile) => controller.applyProfile(profile),
+      apply: (profile, table) => controller.applyProfile(profile, table),
       showMessage,
       isShown: () => mounted.current && isShown() && !controller.isDisposed,
     });
@@ -148,6 +150,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
         items={genderItems}
         onChange={(value) => change({ type: 'gender', value })}
       />
+      <YearSelect pending={pending} onChange={(value) => change({ type: 'year', value })} />
       <Typography component="h3" className={css.residenceHeading}>
         منطقة السكن
       </Typography>
@@ -171,5 +174,23 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
         حفظ التعديلات
       </Button>
     </div>
+  );
+}
+
+/** The table's year, among those that cover the pending branch; a branch a newer table leaves out is told why. */
+function YearSelect({ pending, onChange }: { pending: PendingSettings; onChange: (value: string) => void }) {
+  const { branch } = pending;
+  const items = selectableYearsFor(branch).map((y) => [yearText(y), y.label] as const);
+  const shown = effectiveYear({ average: 0, branch, gender: pending.gender, residenceKey: pending.residenceKey, year: pending.year });
+  const notice = missingBranchNotice(branch);
+  return (
+    <>
+      <BackClosingSelect label="جدول السنة" icon={<CalendarMonthRounded />} value={shown.label} items={items} onChange={onChange} />
+      {notice && (
+        <Typography className={css.hint} data-testid="settings-year-notice">
+          {notice}
+        </Typography>
+      )}
+    </>
   );
 }

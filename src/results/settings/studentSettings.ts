@@ -1,4 +1,4 @@
-import type { SavedStudentProfile } from '../../data';
+import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
 import { averageErrorText } from '../../profile/averageText';
 import { profileFromDraft, type ProfileDraft } from '../../profile/profileDraft';
 import { sessionOnlyNotice } from '../../platform/storageBlocked';
@@ -17,6 +17,7 @@ export type PendingChange =
   | { readonly type: 'average'; readonly text: string }
   | { readonly type: 'branch'; readonly value: string }
   | { readonly type: 'gender'; readonly value: string }
+  | { readonly type: 'year'; readonly value: string }
   | { readonly type: 'residence'; readonly key: string | undefined }
   | { readonly type: 'invalidAverage' };
 
@@ -30,6 +31,9 @@ export function changePending(state: PendingSettings, change: PendingChange): Pe
       return { ...state, branch: change.value };
     case 'gender':
       return { ...state, gender: change.value };
+    case 'year':
+      // Kept across a change of branch: a branch the year does not cover shows its own default meanwhile.
+      return { ...state, year: change.value };
     case 'residence':
       // A dismissed picker answers nothing: the residence stays as it was.
       return change.key === undefined ? state : { ...state, residenceKey: change.key };
@@ -39,8 +43,10 @@ export function changePending(state: PendingSettings, change: PendingChange): Pe
 }
 
 export interface SettingsFollowUp {
+  /** The table of the profile's year (never fails: the shipped year's stands in). */
+  loadTable(profile: SavedStudentProfile): Promise<AdmissionYearTable>;
   save(profile: SavedStudentProfile): Promise<void>;
-  apply(profile: SavedStudentProfile): void;
+  apply(profile: SavedStudentProfile, table: AdmissionYearTable): void;
   showMessage(text: string): void;
   /** False once the results screen has gone. */
   isShown(): boolean;
@@ -48,7 +54,8 @@ export interface SettingsFollowUp {
 
 /**
  * What happens once the sheet has closed: `answer` is the saved pending copy, or `undefined` when
- * the sheet was dismissed. The profile is applied only after it has been stored.
+ * the sheet was dismissed. The profile is applied only after it has been stored, and with its year's
+ * table, which loads while it is being stored.
  */
 export async function completeStudentSettings(
   answer: PendingSettings | undefined,
@@ -57,6 +64,7 @@ export async function completeStudentSettings(
   if (answer === undefined || !screen.isShown()) return;
   const { profile } = profileFromDraft(answer);
   if (profile === undefined) return;
+  const table = screen.loadTable(profile);
   try {
     await screen.save(profile);
   } catch (error) {
@@ -67,11 +75,14 @@ export async function completeStudentSettings(
       return;
     }
     // The browser keeps nothing: the change still holds for this session.
-    screen.apply(profile);
+    const loaded = await table;
+    if (!screen.isShown()) return;
+    screen.apply(profile, loaded);
     if (sessionOnly) screen.showMessage(sessionOnly);
     return;
   }
+  const loaded = await table;
   if (!screen.isShown()) return;
-  screen.apply(profile);
+  screen.apply(profile, loaded);
   screen.showMessage(savedMessage);
 }
