@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SavedStudentProfile } from '../../src/data';
 import { profileKeys } from '../../src/platform/storageKeys';
-import { failOnPageErrors, seedProfile } from './fixtures';
+import { failOnPageErrors, readSavedPdf, seedProfile } from './fixtures';
 
 // The counts come straight from data/, not from the engine: rows of the branch, open to the gender, within the average.
 const dataDir = join(import.meta.dirname, '../../data');
@@ -108,4 +108,30 @@ test('a stored year that no longer ships falls back to the default and says so o
   await expect(count(page)).toHaveText(String(countFromData('2026–2027', scientific)));
   await page.waitForTimeout(500);
   await expect(page.getByText(/لم يعد جدول السنة/)).toHaveCount(0);
+});
+
+test('the report of the provisional table says so in its source box and lists that table’s options', async ({ page }) => {
+  await seedProfile(page, scientific);
+  await open(page);
+  await page.locator('button[aria-label="تصدير تقرير PDF"]').click();
+  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toBeVisible({ timeout: 30_000 });
+  const savedPath = ((await page.getByTestId('pdf-export-path').textContent()) ?? '').replace(/\u200E/g, '');
+  const squash = (s: string) => s.replace(/\s+/g, '');
+  const lines = (await readSavedPdf(page, savedPath)).pages.flatMap((p) => p.lines).map(squash);
+  const [, ...rows] = readFileSync(join(dataDir, 'admission-2026-2027.tsv'), 'utf8').trim().split('\n');
+  const status = readFileSync(join(dataDir, 'years.tsv'), 'utf8')
+    .split('\n')
+    .map((l) => l.split('\t'))
+    .find(([year]) => year === '2026–2027')![2];
+  expect(status.startsWith('أولي')).toBe(true);
+  // The year range's digits come out of the text layer in visual order: each year is looked for on its own.
+  const tableLine = lines.find((l) => l.startsWith('جدول') && l.includes(squash(status)));
+  expect(tableLine, 'the table line of the source box').toBeDefined();
+  expect(tableLine).toMatch(/2026/);
+  expect(tableLine).toMatch(/2027/);
+  // A name only the 2026–2027 table has, within the average: the list is that table's.
+  const only2026 = rows
+    .map((l) => l.split('\t'))
+    .find(([name, , minimum, , branch, gender]) => branch === 'علمي' && gender === 'مختلط' && Number(minimum) <= 85 && name.includes('البوليتكنك'))!;
+  expect(lines.some((l) => l.includes(squash(only2026[0].replace(/[/-]/g, ' '))) || l.includes(squash(only2026[0]))), only2026[0]).toBe(true);
 });
