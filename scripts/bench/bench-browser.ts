@@ -5,16 +5,23 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { seedProfile } from '../../tests/e2e/fixtures';
+import { computeEligibleOptions } from '../../src/engine';
+import { seedProfile, tableOf } from '../../tests/e2e/fixtures';
 import { benchPort, launchPhone, startPreview } from '../tools/browser';
 import { median } from './median';
 
 const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
-// The engine lists 876 options for this profile: the long list scrolled to its end.
+// The long list scrolled to its end: every option of the profile's table (876 of 2025–2026's, more of 2026–2027's).
 const longProfile = { ...profile, average: 101.5 };
-export const LONG_LIST = 876;
+export const LONG_LIST = computeEligibleOptions({
+  profile: longProfile,
+  sort: 'closest',
+  institution: 'all',
+  searchQuery: '',
+  table: tableOf(longProfile),
+}).length;
 
 
 // A student typing words and deleting them again; keystrokes that leave the list as it was (a
