@@ -1,4 +1,5 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
+import { residenceAliasRows } from '../data';
 import { obtainKeyValueStore } from '../platform/keyValueStore';
 import { profileKeys as keys } from '../platform/storageKeys';
 
@@ -10,6 +11,14 @@ const { setupCompleted: setupCompletedKey, average: averageKey, branch: branchKe
 const profileKeys = [averageKey, branchKey, genderKey, residenceKey, setupCompletedKey] as const;
 
 let residenceKeys: ReadonlySet<string> | undefined;
+
+// A place whose key was corrected keeps opening under its earlier key.
+let residenceAliases: ReadonlyMap<string, string> | undefined;
+
+function currentResidenceKey(key: string): string {
+  residenceAliases ??= new Map(residenceAliasRows);
+  return residenceAliases.get(key) ?? key;
+}
 
 function isResidenceKey(key: string): boolean {
   residenceKeys ??= new Set(iraqiResidenceLocations().map((place) => place.key));
@@ -27,7 +36,8 @@ export class StudentProfileStorage {
     const average = store.getNumber(averageKey);
     const branch = store.getString(branchKey);
     const gender = store.getString(genderKey);
-    const residence = store.getString(residenceKey);
+    const stored = store.getString(residenceKey);
+    const residence = stored === undefined ? undefined : currentResidenceKey(stored);
     if (!completed || average === undefined || branch === undefined || gender === undefined || residence === undefined) {
       return undefined;
     }
