@@ -64,6 +64,27 @@ export function renderPlaces() {
   );
 }
 
+/** Residence keys of earlier versions of the place table → the key the place has now. */
+export function renderResidenceAliases() {
+  const body = readTsv('residence-aliases.tsv').map((r) => `  [${q(r.oldKey)}, ${q(r.key)}],`).join('\n');
+  return (
+    banner('data/residence-aliases.tsv') +
+    '/** earlier residence key → current residence key. */\n' +
+    'export const residenceAliasRows: readonly (readonly [string, string])[] = [\n' +
+    body +
+    '\n];\n'
+  );
+}
+
+/** Aliases whose old key is still a place, or whose new key is none. */
+export function residenceAliasProblems() {
+  const keys = new Set(readTsv('residence-places.tsv').map((r) => r.key));
+  return readTsv('residence-aliases.tsv').flatMap((r, i) => [
+    ...(keys.has(r.oldKey) ? [`residence-aliases.tsv row ${i + 1}: ${r.oldKey} is still a place`] : []),
+    ...(keys.has(r.key) ? [] : [`residence-aliases.tsv row ${i + 1}: no place has the key ${r.key}`]),
+  ]);
+}
+
 export function renderCampusCities() {
   const rows = readTsv('campus-cities.tsv');
   const body = rows.map((r) => `  [${q(r.normalizedName)}, ${q(r.campusCity)}],`).join('\n');
@@ -111,6 +132,7 @@ export const outputs = {
   ...yearOutputs(),
   'admissionYear.ts': renderAdmissionYear,
   'placeTable.ts': renderPlaces,
+  'residenceAliases.ts': renderResidenceAliases,
   'campusCities.ts': renderCampusCities,
   'studySources.ts': renderStudySources,
   'applicationRules.ts': renderApplicationRules,
@@ -126,7 +148,9 @@ export const step = {
   problems: () => {
     const unplaced = unplacedAdmissionNames();
     const years = yearProblems();
+    const aliases = residenceAliasProblems();
     return [
+      ...aliases,
       ...(unplaced.length === 0 ? [] : [`${unplaced.length} option name(s) without a campus city in data/campus-cities.tsv:`, ...unplaced]),
       ...(years.length === 0 ? [] : [`${years.length} problem(s) in data/years.tsv and its tables:`, ...years]),
     ];

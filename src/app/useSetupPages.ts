@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { SavedStudentProfile } from '../data';
 import { useMessageBar } from '../ui/MessageBar';
 import { sessionOnlyNotice } from '../platform/storageBlocked';
+import { useBackSteps } from '../platform/backAction';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { preloadResidencePicker, useResidenceLocationPicker } from '../profile/ResidencePicker';
 import { averageErrorText } from '../profile/averageText';
@@ -108,6 +109,13 @@ export function useSetupPages(onSaved: (profile: SavedStudentProfile) => void) {
     blurFocus();
     if (currentPage > 0) animateToPage(currentPage - 1, 280);
   };
+
+  // Each page after the first holds an entry of the back stack, beneath the overlays opened on it:
+  // the system back action shows the page before, and on the first page leaves as the browser does.
+  useBackSteps(targetPage, () => {
+    blurFocus();
+    if (targetPage > 0) animateToPage(targetPage - 1, 280);
+  });
 
   const onAverageText = (averageText: string) => {
     setDraft((d) => ({ ...d, averageText }));

@@ -27,6 +27,7 @@ export {
 } from './records';
 export { campusCityMap, resolveCampusCity } from './campus';
 export { placeTable, iraqiResidenceLocations } from './tables';
+export { residenceAliasRows } from './generated/residenceAliases';
 export { cityByName, distanceBetweenCities, residenceLocationLabel } from './geography';
 export { sourceUrls } from './generated/studySources';
 export { admissionYearLabel, admissionOptionCount } from './generated/admissionYear';

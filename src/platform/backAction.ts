@@ -8,7 +8,7 @@ import { appUpdates } from './appUpdate';
  * until such a pending `back()` has landed, since a `pushState` racing it would be undone.
  */
 export interface BackActionHost {
-  history: Pick<History, 'pushState' | 'back'>;
+  history: Pick<History, 'pushState' | 'back' | 'go'>;
   addEventListener(type: 'popstate', listener: () => void): void;
 }
 
@@ -26,6 +26,7 @@ interface Entry {
 export class BackActionStack {
   private readonly entries: Entry[] = [];
   private pendingSelfPops = 0;
+  private readonly handles = new WeakMap<BackActionHandle, Entry>();
 
   constructor(private readonly host: BackActionHost) {
     host.addEventListener('popstate', () => this.onPopState());
@@ -39,7 +40,9 @@ export class BackActionStack {
     const entry: Entry = { closesOnBack, onBack, pushed: false };
     this.entries.push(entry);
     if (this.pendingSelfPops === 0) this.push(entry);
-    return { release: () => this.release(entry) };
+    const handle = { release: () => this.release(entry) };
+    this.handles.set(handle, entry);
+    return handle;
   }
 
   private push(entry: Entry): void {
@@ -55,6 +58,25 @@ export class BackActionStack {
       this.pendingSelfPops++;
       this.host.history.back();
     }
+  }
+
+  /**
+   * Several entries given back at once, in one step through the history: back() called twice in a
+   * row is not sure to go back twice.
+   */
+  releaseAll(handles: readonly BackActionHandle[]): void {
+    const entries = handles.map((h) => this.handles.get(h)).filter((e) => e !== undefined);
+    let pushed = 0;
+    for (const entry of entries) {
+      const index = this.entries.indexOf(entry);
+      if (index < 0) continue;
+      this.entries.splice(index, 1);
+      if (entry.pushed) pushed++;
+    }
+    if (pushed === 0) return;
+    this.pendingSelfPops++;
+    if (pushed === 1) this.host.history.back();
+    else this.host.history.go(-pushed);
   }
 
   private onPopState(): void {
@@ -101,4 +123,33 @@ export function useBackToClose(open: boolean, onClose: () => void, enabled = tru
       endHold();
     };
   }, [open, enabled]);
+}
+
+/**
+ * Steps of a flow of pages, each an entry beneath any overlay opened on them: `depth` entries are
+ * held, and the back action calls `onBack` for the top one (the flow then shows one page less and
+ * lowers `depth`). A lower `depth`, or unmounting, gives the entries above it back in one step, so
+ * that no entry of the flow is left for a later back to walk through.
+ */
+export function useBackSteps(depth: number, onBack: () => void): void {
+  const onBackRef = useRef(onBack);
+  useLayoutEffect(() => {
+    onBackRef.current = onBack;
+  });
+  const held = useRef<BackActionHandle[]>([]);
+  useEffect(() => {
+    const stack = sharedStack();
+    const steps = held.current;
+    while (steps.length < depth) {
+      const handle = stack.open(true, () => {
+        // Its entry is gone with the back action; only the steps beneath are still held.
+        const index = steps.indexOf(handle);
+        if (index >= 0) steps.splice(index, 1);
+        onBackRef.current();
+      });
+      steps.push(handle);
+    }
+    if (steps.length > depth) stack.releaseAll(steps.splice(depth));
+  }, [depth]);
+  useEffect(() => () => sharedStack().releaseAll(held.current.splice(0)), []);
 }

@@ -12,6 +12,7 @@ function fakeHistory() {
     history: {
       pushState: () => void (length++, pushes++),
       back: () => void queued.push(() => (length--, listener())),
+      go: (delta = 0) => void queued.push(() => ((length += delta), listener())),
     },
     addEventListener: (_type, l) => void (listener = l),
   };
@@ -59,6 +60,31 @@ describe('BackActionStack', () => {
     h.userBack();
     expect(second).toHaveBeenCalledOnce();
     first.release(); // a second release is harmless
+    expect(h.length).toBe(1);
+  });
+
+  it('entries given back together go back in one step, with one popstate ignored', () => {
+    const h = fakeHistory();
+    const stack = new BackActionStack(h.host);
+    const pages = [vi.fn(), vi.fn(), vi.fn()];
+    const handles = pages.map((onBack) => stack.open(true, onBack));
+    const overlay = vi.fn();
+    stack.open(true, overlay);
+    h.userBack(); // the overlay first, then the top page
+    h.userBack();
+    expect(overlay).toHaveBeenCalledOnce();
+    expect(pages[2]).toHaveBeenCalledOnce();
+    expect(h.length).toBe(3);
+    stack.releaseAll(handles); // the one already closed by back is skipped
+    const next = vi.fn();
+    stack.open(true, next); // waits for the step back to land
+    h.land();
+    expect(h.length).toBe(2);
+    expect(stack.depth).toBe(1);
+    expect(pages[0]).not.toHaveBeenCalled();
+    expect(pages[1]).not.toHaveBeenCalled();
+    h.userBack();
+    expect(next).toHaveBeenCalledOnce();
     expect(h.length).toBe(1);
   });
 

@@ -222,10 +222,18 @@ function PickerList({
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    setViewHeight(el.clientHeight || 900);
+    const height = el.clientHeight || 900;
+    setViewHeight(height);
+    // The current residence opens in the middle of the list, where the student sees it marked.
+    const chosen = rows.findIndex((row) => row.place.key === selectedKey);
+    if (chosen > 0) {
+      el.scrollTop = Math.max(0, chosen * rowHeight - (height - rowHeight) / 2);
+      setScrollTop(el.scrollTop);
+    }
     const observer = new ResizeObserver(() => setViewHeight(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list's first drawing only
   }, []);
 
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
@@ -239,7 +247,7 @@ function PickerList({
       <div role="listitem" key={index - first} className={css.item} style={{ top: index * rowHeight }}>
         <button
           type="button"
-          className={index === rows.length - 1 ? `${css.row} ${css.last}` : css.row}
+          className={`${css.row}${index === rows.length - 1 ? ` ${css.last}` : ''}${chosen ? ` ${css.chosen}` : ''}`}
           disabled={disabled}
           aria-current={chosen ? 'true' : undefined}
           onClick={() => onSelect(row.place.key)}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
 import { profileKeys } from '../platform/storageKeys';
 import { StudentProfileStorage } from './StudentProfileStorage';
+import { iraqiResidenceLocations, residenceAliasRows } from '../data';
 
 const erbil = 'res:أربيل|اربيل|قضاء|اربيل';
 const keys = { ...profileKeys, done: profileKeys.setupCompleted };
@@ -175,5 +176,21 @@ describe('WebKeyValueStore', () => {
     expect(new WebKeyValueStore(fakeStorage()).getBool('k')).toBeUndefined();
     await expect(new WebKeyValueStore(fakeStorage({}, true)).setString('k', 'v')).rejects.toThrow();
     await expect(new WebKeyValueStore(fakeStorage()).setNumber('k', NaN)).rejects.toThrow();
+  });
+});
+
+describe('StudentProfileStorage.load of an earlier residence key', () => {
+  it.each(residenceAliasRows)('%s opens as %s', async (oldKey, key) => {
+    const entries = { ...valid, [keys.residence]: oldKey };
+    const store = new MemoryKeyValueStore(entries);
+    setKeyValueStoreForTesting(store);
+    expect(iraqiResidenceLocations().some((p) => p.key === oldKey)).toBe(false);
+    expect(await StudentProfileStorage.load()).toEqual({ average: 87.5, branch: 'علمي', gender: 'ذكر', residenceKey: key });
+  });
+
+  it('has the Kadhimiya district under its corrected name', () => {
+    expect(new Map(residenceAliasRows).get('res:بغداد|فضاء الكاظمية (التاجي)|قضاء|فضاء الكاظمية (التاجي)')).toBe(
+      'res:بغداد|قضاء الكاظمية (التاجي)|قضاء|قضاء الكاظمية (التاجي)',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
+import { residenceAliasRows } from '../data';
 import { obtainKeyValueStore, type KeptEntries } from '../platform/keyValueStore';
 import { profileKeys as keys } from '../platform/storageKeys';
 
@@ -21,6 +22,14 @@ const nothingKept: KeptEntries = { forms: new Map() };
 
 let residenceKeys: ReadonlySet<string> | undefined;
 
+// A place whose key was corrected keeps opening under its earlier key.
+let residenceAliases: ReadonlyMap<string, string> | undefined;
+
+function currentResidenceKey(key: string): string {
+  residenceAliases ??= new Map(residenceAliasRows);
+  return residenceAliases.get(key) ?? key;
+}
+
 function isResidenceKey(key: string): boolean {
   residenceKeys ??= new Set(iraqiResidenceLocations().map((place) => place.key));
   return residenceKeys.has(key);
@@ -37,7 +46,8 @@ export class StudentProfileStorage {
     const average = store.getNumber(averageKey);
     const branch = store.getString(branchKey);
     const gender = store.getString(genderKey);
-    const residence = store.getString(residenceKey);
+    const stored = store.getString(residenceKey);
+    const residence = stored === undefined ? undefined : currentResidenceKey(stored);
     if (!completed || average === undefined || branch === undefined || gender === undefined || residence === undefined) {
       return undefined;
     }
