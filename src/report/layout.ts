@@ -75,16 +75,17 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
     { gap: 2 },
     { block: t.block('مصدر البيانات الرسمي:', 6.7, sourceInner, green) },
     { gap: 1 },
-    { block: t.block('بوابة دائرة الدراسات والتخطيط والمتابعة', 6.3, sourceInner, linkBlue, 0, links.portalHomeUrl) },
+    { block: t.linkBlock('بوابة دائرة الدراسات والتخطيط والمتابعة', 6.3, sourceInner, linkBlue, links.portalHomeUrl, 5.4, grey) },
     { gap: 1 },
     {
-      block: t.block(
+      block: t.linkBlock(
         `الرابط المباشر لوثيقة الحدود الدنيا للقبول المركزي للسنة الدراسية ${admissionYearLabel}`,
         6.3,
         sourceInner,
         linkBlue,
-        0,
         links.officialDocumentUrl,
+        5.4,
+        grey,
       ),
     },
     { gap: 2 },
@@ -198,13 +199,15 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
       drawGrid(canvas, marginX, infoWidths, [top, top + infoHeights[0], top + infoHeights[0] + infoHeights[1]], 0.6, rule);
       let rowTop = top;
       infoRows.forEach((row, r) => {
-        let x = marginX;
-        row.forEach((cell, c) => {
+        // From the right edge: a reader takes the cells in the order they are drawn.
+        let x = marginX + contentWidth;
+        for (let c = row.length - 1; c >= 0; c--) {
+          const cell = row[c];
+          x -= infoWidths[c];
           const inner = infoWidths[c] - 2 * infoPadX;
           t.draw(canvas, cell.label, x + infoPadX, rowTop + infoPadY, inner, 'right');
           t.draw(canvas, cell.value, x + infoPadX, rowTop + infoPadY + cell.label.height + 2, inner, 'right');
-          x += infoWidths[c];
-        });
+        }
         rowTop += infoHeights[r];
       });
       if (panelHeight > 0) {
@@ -239,13 +242,15 @@ function drawTableSegment(t: Typesetter, canvas: PageCanvas, rows: readonly Tabl
   drawGrid(canvas, marginX, widths, edges, 0.5, rule);
   indices.forEach((r, k) => {
     const row = rows[r];
-    let x = marginX;
-    row.cells.forEach((cell, c) => {
+    // Cells run from the left edge; they are drawn from the right, so the text reads row number first.
+    let x = marginX + widths.reduce((sum, w) => sum + w, 0);
+    for (let c = row.cells.length - 1; c >= 0; c--) {
+      const cell = row.cells[c];
+      x -= widths[c];
       const inner = widths[c] - 2 * cellPadX;
       const cellTop = edges[k] + (row.height - cell.height) / 2;
       t.draw(canvas, cell, x + cellPadX, cellTop, inner, r === 0 ? 'center' : 'right');
-      x += widths[c];
-    });
+    }
   });
 }
 

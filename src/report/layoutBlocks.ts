@@ -13,6 +13,22 @@ export interface TextBlock {
   readonly spacing: number;
   readonly height: number;
   readonly link?: string;
+  /** A smaller run drawn left of the last line: a link's printed address. */
+  readonly caption?: TextBlock;
+}
+
+/** Gap between a link's last line and its printed address, in points. */
+const captionGap = 4;
+
+/**
+ * A link's address short enough to print beside it: the host, and the path when it
+ * is short, otherwise the path's first segment and «…».
+ */
+export function shortAddress(url: string): string {
+  const { host, pathname } = new URL(url);
+  const path = decodeURIComponent(pathname).replace(/\/+$/, '');
+  if (path.length <= 16) return host + path;
+  return `${host}/${path.split('/')[1]}/…`;
 }
 
 export class Typesetter {
@@ -25,6 +41,15 @@ export class Typesetter {
     return { lines, size, color, spacing, height, link };
   }
 
+  /** A link whose short address is printed beside it, so a printout keeps where it leads. */
+  linkBlock(text: string, size: number, width: number, color: string, url: string, captionSize: number, captionColor: string): TextBlock {
+    // Left to right as a whole, so the «…» stays at the address's end.
+    const captionLines = this.font.layout(shortAddress(url), captionSize, width, 'ltr');
+    const caption: TextBlock = { lines: captionLines, size: captionSize, color: captionColor, spacing: 0, height: this.font.lineHeight(captionSize) };
+    const captionWidth = Math.max(0, ...captionLines.map((l) => this.lineWidth(l, captionSize)));
+    return { ...this.block(text, size, width - captionWidth - captionGap, color, 0, url), caption };
+  }
+
   lineWidth(line: ShapedLine, size: number): number {
     return (line.width * size) / this.font.unitsPerEm;
   }
@@ -34,9 +59,10 @@ export class Typesetter {
     const lh = this.font.lineHeight(b.size);
     const ascent = this.font.ascent(b.size);
     let y = top;
+    let x = left + width;
     for (const line of b.lines) {
       const w = this.lineWidth(line, b.size);
-      const x = align === 'right' ? left + width - w : left + (width - w) / 2;
+      x = align === 'right' ? left + width - w : left + (width - w) / 2;
       canvas.text(line, x, y + ascent, b.size, b.color);
       if (b.link) {
         const underline = y + ascent + b.size * 0.12;
@@ -44,6 +70,12 @@ export class Typesetter {
         canvas.link(x, y, w, lh, b.link);
       }
       y += lh + b.spacing;
+    }
+    const caption = b.caption?.lines[0];
+    if (caption) {
+      // On the last line's baseline, after it in reading order.
+      const baseline = y - lh - b.spacing + ascent;
+      canvas.text(caption, x - captionGap - this.lineWidth(caption, b.caption!.size), baseline, b.caption!.size, b.caption!.color);
     }
   }
 }

@@ -129,24 +129,25 @@ export class ShapingFont {
   }
 
   /**
-   * Breaks a right-to-left paragraph into lines no wider than maxWidth points
-   * (breaking at spaces only; a longer word overflows) and orders each line visually.
+   * Breaks a paragraph (right-to-left unless told) into lines no wider than maxWidth
+   * points (breaking at spaces only; a longer word overflows) and orders each line visually.
    */
-  layout(text: string, size: number, maxWidth: number): readonly ShapedLine[] {
+  layout(text: string, size: number, maxWidth: number, direction: 'rtl' | 'ltr' = 'rtl'): readonly ShapedLine[] {
     const maxUnits = (maxWidth * this.unitsPerEm) / size;
-    const key = `${maxUnits.toFixed(2)}\u0000${text}`;
+    const key = `${direction}${maxUnits.toFixed(2)}\u0000${text}`;
     let lines = this.lineCache.get(key);
     if (!lines) {
-      lines = this.breakLines(this.shape(text), maxUnits);
+      lines = this.breakLines(this.shape(text, direction), maxUnits);
       this.lineCache.set(key, lines);
     }
     return lines;
   }
 
-  private shape(text: string): ShapedParagraph {
-    const cached = this.paragraphs.get(text);
+  private shape(text: string, direction: 'rtl' | 'ltr'): ShapedParagraph {
+    const key = direction === 'rtl' ? text : `ltr\u0000${text}`;
+    const cached = this.paragraphs.get(key);
     if (cached) return cached;
-    const levels = bidi.getEmbeddingLevels(text, 'rtl').levels;
+    const levels = bidi.getEmbeddingLevels(text, direction).levels;
     const advances = new Float64Array(text.length);
     const runs: Run[] = [];
     let start = 0;
@@ -157,7 +158,7 @@ export class ShapingFont {
       start = end;
     }
     const shaped = { text, runs, advances };
-    this.paragraphs.set(text, shaped);
+    this.paragraphs.set(key, shaped);
     return shaped;
   }
 
@@ -188,6 +189,8 @@ export class ShapingFont {
         pen += positions[i].xAdvance;
       }
       advances[cluster] += pen;
+      // A bracket HarfBuzz mirrored in a right-to-left run keeps the text's own character, as
+      // pdf.js and poppler expect (they mirror nothing; PDFium mirrors it once more by itself).
       const chars = text.slice(cluster, clusterEnd.get(cluster));
       if (!markPattern.test(chars) || onlyMarksPattern.test(chars)) {
         glyphs.push({ cluster, advance: pen, code: this.codeFor(drawnOrder(chars, rtl), parts, pen) });

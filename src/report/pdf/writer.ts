@@ -127,6 +127,9 @@ export class PdfWriter {
     doc.setCreationDate(info.creationDate);
     doc.setModificationDate(info.creationDate);
     const context = doc.context;
+    // A right-to-left Arabic document: readers pick the language and the page order from the catalog.
+    doc.catalog.set(PDFName.of('Lang'), PDFString.of('ar'));
+    doc.catalog.set(PDFName.of('ViewerPreferences'), context.obj({ DisplayDocTitle: true, Direction: 'R2L' }));
     const fontRef = embedType0Font(doc, this.font);
     for (const canvas of this.pages) {
       const page = doc.addPage([canvas.width, canvas.height]);
@@ -171,7 +174,7 @@ function toUnicodeCMap(glyphs: ReadonlyMap<number, string>): string {
     'endcodespacerange',
     ...blocks,
     'endcmap',
-    'CMapName currentdict /defineresource pop',
+    'CMapName currentdict /CMap defineresource pop',
     'end',
     'end',
   ].join('\n');
