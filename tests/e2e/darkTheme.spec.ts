@@ -143,6 +143,10 @@ test.describe('with the system in dark mode', () => {
   });
 });
 
+test.describe('with the system in light mode', () => {
+  // The worker would answer the next start's scripts from its cache, out of the test's reach.
+  test.use({ serviceWorkers: 'block' });
+
 test('the choice of dark applies at once under a light system and reaches the boot page', async ({ page }) => {
   await seedProfile(page, profile);
   await page.goto('/');
@@ -153,9 +157,13 @@ test('the choice of dark applies at once under a light system and reaches the bo
   expect(luminanceOf(await page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }).evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(60);
   expect(await lowContrastTexts(page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }))).toEqual([]);
   // The next start: boot.js marks the page before the app's script, so the spinner page is dark already.
-  await page.route('**/*.js', (route) => (new URL(route.request().url()).pathname === '/boot.js' ? route.continue() : route.abort()));
+  // The app's script is held back (answered empty): what shows is the plain HTML page and boot.js.
+  await page.route('**/*.js', (route) =>
+    new URL(route.request().url()).pathname === '/boot.js' ? route.continue() : route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   expect(luminanceOf(await page.evaluate(() => getComputedStyle(document.body).backgroundColor))).toBeLessThan(40);
   await expect(page.locator('.boot-spinner')).toBeVisible();
+});
 });
