@@ -5,6 +5,10 @@ import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 import { appUpdates } from './platform/appUpdate';
 import { whenIdleAfterPaint } from './platform/idle';
 import { prepareStart } from './app/prepareStart';
+import { startThemeMode } from './ui/themeMode';
+
+// Before anything is drawn: the stored light or dark choice, or the system's mode.
+startThemeMode();
 
 // A transition lets React draw the first screen in slices, so a slow phone keeps answering input.
 const root = createRoot(document.getElementById('root')!);

@@ -2,7 +2,8 @@
  * Lighthouse (mobile) on the production build: the first-run page, then the results page with a
  * stored profile. Prints performance, accessibility and best-practices for each and exits with 1
  * when one is under its target (95, 100, 100) in any run. `--build` rebuilds even when dist/ exists;
- * `--runs N` audits both pages N times and prints every run, then the medians.
+ * `--runs N` audits both pages N times and prints every run, then the medians; `--dark` audits
+ * them with the system in dark mode (`prefers-color-scheme: dark`).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -114,6 +115,8 @@ async function main(): Promise<void> {
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
     const flags = ['--headless=new', ...chromiumFlags, '--disable-default-apps', '--disable-extensions'];
+    // Chromium's dark mode answers `prefers-color-scheme: dark` to every page.
+    if (process.argv.includes('--dark')) flags.push('--force-dark-mode');
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, userDataDir: profileDir });
 

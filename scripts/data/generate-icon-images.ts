@@ -22,26 +22,30 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
 import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
-import { lightScheme } from '../../src/ui/generated/scheme';
+import { darkScheme, lightScheme } from '../../src/ui/generated/scheme';
 import { medalStyles } from '../../src/results/card/medals';
 
-// Class → icon and the colour of the text it sits in (the card's and the list button's styles).
-const icons: Record<string, [ComponentType, string]> = {
-  book: [MenuBook, lightScheme.onSurfaceVariant],
-  people: [People, lightScheme.onSurfaceVariant],
-  institute: [Apartment, lightScheme.onSurfaceVariant],
-  college: [AccountBalance, lightScheme.onSurfaceVariant],
-  pin: [LocationOn, lightScheme.onSurfaceVariant],
-  route: [Route, lightScheme.onSurfaceVariant],
-  graph: [AutoGraph, lightScheme.onSurfaceVariant],
-  check: [CheckCircle, lightScheme.primary],
-  arrow: [ChevronLeft, lightScheme.onSurfaceVariant],
+type Scheme = Record<keyof typeof lightScheme, string>;
+
+// Class → icon and the colour of the text it sits in (the card's and the list button's styles), in a
+// scheme. The medals' inks stay: the medal colours they sit on are the same in both modes.
+const iconsIn = (scheme: Scheme): Record<string, [ComponentType, string]> => ({
+  book: [MenuBook, scheme.onSurfaceVariant],
+  people: [People, scheme.onSurfaceVariant],
+  institute: [Apartment, scheme.onSurfaceVariant],
+  college: [AccountBalance, scheme.onSurfaceVariant],
+  pin: [LocationOn, scheme.onSurfaceVariant],
+  route: [Route, scheme.onSurfaceVariant],
+  graph: [AutoGraph, scheme.onSurfaceVariant],
+  check: [CheckCircle, scheme.primary],
+  arrow: [ChevronLeft, scheme.onSurfaceVariant],
   trophy1: [EmojiEvents, medalStyles[1].ink],
   trophy2: [EmojiEvents, medalStyles[2].ink],
   trophy3: [EmojiEvents, medalStyles[3].ink],
-  listAdd: [PlaylistAdd, lightScheme.primary],
-  listIn: [PlaylistAddCheck, '#FFFFFF'],
-};
+  listAdd: [PlaylistAdd, scheme.primary],
+  listIn: [PlaylistAddCheck, scheme.onPrimary],
+});
+const icons = iconsIn(lightScheme);
 
 /** The icon's shapes as the icon set draws them in its 24-unit box. */
 function shapesOf(icon: ComponentType): string {
@@ -57,14 +61,20 @@ function shapesOf(icon: ComponentType): string {
 // 20 px, every cell starts on a whole pixel: drawn so, the icons match the inline svgs pixel for pixel.
 const CELL = 48;
 
-export function iconCss(): string {
-  const names = Object.keys(icons);
+function imageUrl(set: Record<string, [ComponentType, string]>): string {
+  const names = Object.keys(set);
   const cells = names.map((name, k) => {
-    const [icon, colour] = icons[name]!;
+    const [icon, colour] = set[name]!;
     return `<g transform='translate(0 ${k * CELL})' fill='${colour}'>${shapesOf(icon).replaceAll('"', "'")}</g>`;
   });
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='24' height='${names.length * CELL}' viewBox='0 0 24 ${names.length * CELL}'>${cells.join('')}</svg>`;
-  const url = `url("data:image/svg+xml,${svg.replace(/[<>#%]/g, encodeURIComponent)}")`;
+  return `url("data:image/svg+xml,${svg.replace(/[<>#%]/g, encodeURIComponent)}")`;
+}
+
+export function iconCss(): string {
+  const names = Object.keys(icons);
+  const url = imageUrl(icons);
+  const dark = imageUrl(iconsIn(darkScheme));
   const em = (units: number) => `${+(units / 24).toFixed(6)}em`;
   // The image and the box are the shared rule above; a cell's own rule is one line of offset.
   const rules = names.map((name, k) => `.${name} { background-position-y: ${k === 0 ? '0' : '-' + em(k * CELL)}; }`);
@@ -77,6 +87,16 @@ export function iconCss(): string {
     '  width: 1em;',
     '  height: 1em;',
     `  background: ${url} no-repeat 0 0 / 1em ${em(names.length * CELL)};`,
+    '}',
+    // The dark mode's image, as the scheme's custom properties switch (src/ui/generated/scheme.css);
+    // the browser builds it only where it is shown.
+    '@media (prefers-color-scheme: dark) {',
+    "  :global(:root:not([data-theme='light'])) :where(.icon) {",
+    `    background-image: ${dark};`,
+    '  }',
+    '}',
+    ":global(:root[data-theme='dark']) :where(.icon) {",
+    `  background-image: ${dark};`,
     '}',
     ...rules,
     '',

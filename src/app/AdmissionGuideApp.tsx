@@ -11,21 +11,18 @@ import { AdmissionAppFlow } from './AdmissionAppFlow';
 import type { StartState } from './prepareStart';
 import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
-import { createAppTheme } from './theme';
-import { pageBackground } from '../ui/scheme';
+import { appTheme } from './theme';
+import { useThemeMode } from '../ui/themeMode';
 import css from './AdmissionGuideApp.module.css';
 // Last, so the insertion point follows every stylesheet this chunk brings.
 import { rtlCache, useStylesKeptForNextStart } from '../ui/styles/emotionCache';
 
-const theme = createAppTheme();
-
 const globalStyles = (
   <GlobalStyles
     styles={{
-      ':root': { colorScheme: 'light' },
       // No pull-to-refresh and no swipe-back history navigation: a drag sideways on a setup page
       // would otherwise leave the app with what the student typed.
-      'html, body, #root': { minHeight: '100%', backgroundColor: pageBackground, overscrollBehavior: 'none' },
+      'html, body, #root': { minHeight: '100%', backgroundColor: 'var(--app-color-page)', overscrollBehavior: 'none' },
     }}
   />
 );
@@ -33,6 +30,7 @@ const globalStyles = (
 /** The application: title "نبراس", right-to-left theme, message bar and residence picker for every screen. */
 export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
   useStylesKeptForNextStart();
+  const mode = useThemeMode();
   useEffect(() => {
     document.title = 'نبراس';
     document.documentElement.lang = 'ar';
@@ -40,7 +38,7 @@ export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
   }, []);
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme(mode)}>
         <CssBaseline />
         {globalStyles}
         <div dir="rtl" className={css.app}>

@@ -1,17 +1,20 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { appBarForeground, fieldBorder, fontFamily, m3, pageBackground, seedColor } from '../ui/scheme';
+import { fontFamily, m3, m3Dark, screenColours } from '../ui/scheme';
+import type { ThemeMode } from '../ui/themeMode';
 
-export function createAppTheme(): Theme {
+export function createAppTheme(mode: ThemeMode = 'light'): Theme {
+  const roles = mode === 'dark' ? m3Dark : m3;
+  const own = screenColours[mode];
   return createTheme({
     direction: 'rtl',
     palette: {
-      mode: 'light',
-      primary: { main: m3.primary, contrastText: m3.onPrimary },
-      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
-      error: { main: m3.error, contrastText: m3.onError },
-      background: { default: pageBackground, paper: '#FFFFFF' },
-      text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
-      divider: m3.outlineVariant,
+      mode,
+      primary: { main: roles.primary, contrastText: roles.onPrimary },
+      secondary: { main: roles.secondary, contrastText: roles.onSecondary },
+      error: { main: roles.error, contrastText: roles.onError },
+      background: { default: own.page, paper: own.card },
+      text: { primary: roles.onSurface, secondary: roles.onSurfaceVariant },
+      divider: roles.outlineVariant,
     },
     shape: { borderRadius: 14 },
     typography: {
@@ -22,32 +25,34 @@ export function createAppTheme(): Theme {
     components: {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
-        styleOverrides: { root: { backgroundColor: '#FFFFFF', color: appBarForeground } },
+        styleOverrides: { root: { backgroundColor: own.card, color: own.appBarText } },
       },
+      // The dark mode's lighter overlay on raised paper would give sheets and dialogs another colour than the cards'.
+      ...(mode === 'dark' && { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } }),
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: own.field,
             borderRadius: 14,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: fieldBorder, borderWidth: 1 },
-            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: fieldBorder },
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: own.fieldBorder, borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: own.fieldBorder },
             // The focused outline is 1.7 wide: its 1 px border plus an inset ring, since Chromium floors
             // fractional border widths. The border runs through the middle of the 11 px legend; the
-            // legend's hidden text gets the field's white from there down, so the ring keeps out of the
+            // legend's hidden text gets the field's colour from there down, so the ring keeps out of the
             // floating label as the border does.
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-              borderColor: seedColor,
+              borderColor: own.focus,
               borderWidth: 1,
-              boxShadow: `inset 0 0 0 0.7px ${seedColor}`,
+              boxShadow: `inset 0 0 0 0.7px ${own.focus}`,
             },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline > legend > span': {
               opacity: 1,
               color: 'transparent',
-              background: 'linear-gradient(transparent 5px, #FFFFFF 5px)',
+              background: `linear-gradient(transparent 5px, ${own.field} 5px)`,
             },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: m3.error },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { boxShadow: `inset 0 0 0 0.7px ${m3.error}` },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: roles.error },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { boxShadow: `inset 0 0 0 0.7px ${roles.error}` },
           },
           input: { padding: '15px 16px' },
         },
@@ -58,4 +63,11 @@ export function createAppTheme(): Theme {
       MuiTooltip: { styleOverrides: { tooltip: { fontFamily, fontSize: 12 } } },
     },
   });
+}
+
+const themes: Partial<Record<ThemeMode, Theme>> = {};
+
+/** Each mode's theme, made the first time it is shown: a start in one mode makes only that one. */
+export function appTheme(mode: ThemeMode): Theme {
+  return (themes[mode] ??= createAppTheme(mode));
 }

@@ -19,3 +19,5 @@ export const choicesBackupKey = 'admission_guide_application_choices_v1_unreadab
 
 // Not under the admission_guide_ keys: it is no part of the student's data.
 export const styleCacheKey = 'nibras_startup_styles_v1';
+/** The screens' look: "system", "light" or "dark". Read by public/boot.js too, before any other script. */
+export const themeChoiceKey = 'admission_guide_theme_choice_v1';

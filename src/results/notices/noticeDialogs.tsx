@@ -21,8 +21,8 @@ import css from './notices.module.css';
 
 // The notices' dialogs: their code loads after the results screen's first paint (useResultsNotices.tsx).
 
-const amberBrown = '#6B4300';
-const red = '#B3261E';
+const amberBrown = 'var(--app-color-amber-heading)';
+const red = 'var(--app-color-error-heading)';
 
 const ratesPaper = { className: `${css.paper} ${css.ratesPaper}` };
 const creditsPaper = { className: `${css.paper} ${css.creditsPaper}` };

@@ -27,6 +27,7 @@ import {
   type PendingSettings,
 } from './studentSettings';
 import css from './StudentSettingsSheet.module.css';
+import { ThemeChoiceSelect } from './ThemeChoiceSelect';
 
 const titleId = 'student-settings-title';
 
@@ -164,6 +165,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
       >
         {residenceLocationLabel(pending.residenceKey)}
       </Button>
+      <ThemeChoiceSelect />
       <Button
         variant="contained"
         fullWidth

@@ -30,3 +30,53 @@ export const lightScheme = {
   inverseSurface: '#2B322F',
   inversePrimary: '#85D6C1',
 } as const;
+/** The screens' own light colours that the component library's theme uses. */
+export const lightScreenColours = {
+  page: '#F5F7F6',
+  card: '#FFFFFF',
+  field: '#FFFFFF',
+  appBarText: '#14201E',
+  fieldBorder: '#DCE4E1',
+  focus: '#176B5B',
+} as const;
+
+/** The Material 3 dark scheme of the seed #176B5B (tonal spot, contrast 0). */
+export const darkScheme = {
+  primary: '#85D6C1',
+  onPrimary: '#00382E',
+  primaryContainer: '#005143',
+  onPrimaryContainer: '#A1F2DD',
+  secondary: '#B1CCC3',
+  onSecondary: '#1D352F',
+  secondaryContainer: '#334B45',
+  onSecondaryContainer: '#CDE8DF',
+  tertiary: '#AACBE4',
+  onTertiary: '#103447',
+  tertiaryContainer: '#2A4A5F',
+  onTertiaryContainer: '#C7E7FF',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFDAD6',
+  surface: '#0E1513',
+  onSurface: '#DEE4E0',
+  onSurfaceVariant: '#BFC9C4',
+  surfaceContainerLowest: '#090F0E',
+  surfaceContainerLow: '#171D1B',
+  surfaceContainer: '#1B211F',
+  surfaceContainerHigh: '#252B29',
+  surfaceContainerHighest: '#303634',
+  outline: '#89938F',
+  outlineVariant: '#3F4946',
+  inverseSurface: '#DEE4E0',
+  inversePrimary: '#096B5A',
+} as const;
+/** The screens' own dark colours that the component library's theme uses. */
+export const darkScreenColours = {
+  page: '#0E1513',
+  card: '#1B211F',
+  field: '#252B29',
+  appBarText: '#DEE4E0',
+  fieldBorder: '#89938F',
+  focus: '#85D6C1',
+} as const;
