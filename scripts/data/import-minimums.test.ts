@@ -6,7 +6,9 @@ import { dataDir } from './data-files.ts';
 import {
   COLUMN_HEADING,
   MINISTRY_SOURCE,
+  PROBLEM_LIMIT,
   admissionTsv,
+  fileLines,
   importMinimums,
   main,
   needsDecision,
@@ -74,6 +76,8 @@ const decisions = new Map([
 const withLine = (line: number, text: string) => good.map((l, i) => (i === line - 1 ? text : l));
 const text = (lines: readonly string[]) => lines.join('\n');
 const nursing = (cells: string) => `جامعة بغداد\t/\tكلية التمريض\t${cells}`;
+// Rows of distinct names (no repeats), each with one problem.
+const unknownBranches = (n: number) => Array.from({ length: n }, (_, i) => `جامعة ${'ب'.repeat(i + 1)}\t/\tكلية\t675.00\t96.43\t286\tعلمى\tذكر`);
 
 describe('the import of a small text', () => {
   it('joins the name cells, applies the decisions and drops trailing zeros', () => {
@@ -105,6 +109,24 @@ describe('the import of a small text', () => {
   ])('stops on %s, naming its line and page', (_, lines, expected) => {
     const { problems } = importMinimums(text(lines), decisions);
     expect(problems.some((p) => expected.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it(`lists the first ${PROBLEM_LIMIT} problems in order and counts the rest`, () => {
+    const bad = unknownBranches(PROBLEM_LIMIT + 50);
+    const { problems, problemCount } = importMinimums(text([...good.slice(0, 10), ...bad, ...good.slice(10)]), decisions);
+    expect(problemCount).toBe(PROBLEM_LIMIT + 50);
+    expect(problems).toHaveLength(PROBLEM_LIMIT + 1);
+    expect(problems[0]).toBe('line 11 (page 2): unknown branch "علمى"');
+    expect(problems[PROBLEM_LIMIT - 1]).toBe(`line ${10 + PROBLEM_LIMIT} (page 2): unknown branch "علمى"`);
+    expect(problems[PROBLEM_LIMIT]).toBe('… and 50 more');
+  });
+
+  it('quotes only the start of a very long line', () => {
+    const long = 'كلية'.repeat(100_000);
+    const { problems } = importMinimums(text(withLine(10, long)), decisions);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^line 10 \(page 2\): row does not parse, fewer than six cells: (كلية)+…$/);
+    expect(problems[0].length).toBeLessThan(400);
   });
 
   it('finds no rows in a text without a column heading', () => {
@@ -162,6 +184,26 @@ describe('the import command', () => {
       '  line 10 (page 2): unknown branch "علمى"',
       '  line 10 (page 2): total 675.00 ÷ 7 is 96.43, not the minimum 96.42',
     ]);
+  });
+
+  it('reads a file in pieces as the same lines, also across a split character or a long line', () => {
+    const { input } = folder(good);
+    // 64 KiB chunks: a two-byte letter straddles a boundary, and one line spans several chunks.
+    const lines = ['x' + 'ب'.repeat(40_000), 'ب'.repeat(100_000), '', 'آخر', ''];
+    writeFileSync(input, lines.join('\n'));
+    expect([...fileLines(input)]).toEqual(lines);
+    writeFileSync(input, '\uFEFFبلا سطر أخير');
+    expect([...fileLines(input)]).toEqual(['\uFEFFبلا سطر أخير']);
+  });
+
+  it(`prints the count of all problems, then the first ${PROBLEM_LIMIT} and how many more`, () => {
+    const bad = unknownBranches(PROBLEM_LIMIT + 5);
+    const { input, err, output } = folder([...good.slice(0, 10), ...bad, ...good.slice(10)]);
+    expect(main([input], dir)).toBe(1);
+    expect(existsSync(output)).toBe(false);
+    expect(err[0]).toBe(`${input}: ${PROBLEM_LIMIT + 5} problem(s); nothing written.`);
+    expect(err.slice(1)).toHaveLength(PROBLEM_LIMIT + 1);
+    expect(err.at(-1)).toBe('  … and 5 more');
   });
 
   it('takes only a minimums-YYYY-YYYY.txt file of consecutive years', () => {
@@ -276,4 +318,5 @@ describe('the official text replacing a provisional table', () => {
     expect(err).toEqual([expect.stringMatching(new RegExp(`${file.replace('.', '\\.')} leads out of .* through a symlink; nothing written\\.$`))]);
     expect([readFileSync(table, 'utf8'), readFileSync(yearsFile, 'utf8')]).toEqual(before);
   });
+
 });
