@@ -105,6 +105,9 @@ describe('the import of a small text', () => {
     ['an unknown gender', withLine(10, nursing('675.00\t96.43\t286\tعلمي\tذكور')), /^line 10 \(page 2\): unknown gender "ذكور"$/],
     ['a total and minimum below the pass mark', withLine(10, nursing('343.00\t49.00\t286\tعلمي\tذكر')), /^line 10 \(page 2\): total 343 outside 350–770$/],
     ['a preference score out of range', withLine(10, nursing('675.00\t96.43\t301\tعلمي\tذكر')), /^line 10 \(page 2\): preference score 301 outside 0–300$/],
+    ['a figure cell read into the name', withLine(10, nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')), /^line 10 \(page 2\): row does not parse, a figure in the name "جامعة بغداد\/كلية التمريض12"/],
+    ['an Arabic-Indic figure in the name', withLine(10, nursing('١٢\t675.00\t96.43\t286\tعلمي\tذكر')), /^line 10 \(page 2\): row does not parse, a figure in the name "جامعة بغداد\/كلية التمريض١٢"/],
+    ['an extended Arabic-Indic figure in the name', withLine(10, 'جامعة بغداد\t/\tكلية ۲ التمريض\t675.00\t96.43\t286\tعلمي\tذكر'), /^line 10 \(page 2\): row does not parse, a figure in the name/],
     ['a repeated name, branch and gender', withLine(10, good[7]), /^line 10 \(page 2\): repeats جامعة كربلاء\/كلية الطب \/ علمي \/ مختلط of line 8 \(page 2\)$/],
   ])('stops on %s, naming its line and page', (_, lines, expected) => {
     const { problems } = importMinimums(text(lines), decisions);
@@ -194,6 +197,16 @@ describe('the import command', () => {
     expect([...fileLines(input)]).toEqual(lines);
     writeFileSync(input, '\uFEFFبلا سطر أخير');
     expect([...fileLines(input)]).toEqual(['\uFEFFبلا سطر أخير']);
+  });
+
+  it('writes nothing when a figure cell is read into a name', () => {
+    const { input, err, output } = folder(withLine(10, nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')));
+    expect(main([input], dir)).toBe(1);
+    expect(existsSync(output)).toBe(false);
+    expect(err).toEqual([
+      `${input}: 1 problem(s); nothing written.`,
+      `  line 10 (page 2): row does not parse, a figure in the name "جامعة بغداد/كلية التمريض12": ${nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')}`,
+    ]);
   });
 
   it(`prints the count of all problems, then the first ${PROBLEM_LIMIT} and how many more`, () => {

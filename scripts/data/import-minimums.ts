@@ -76,6 +76,8 @@ function joinName(cells: readonly string[]): string {
 export const PROBLEM_LIMIT = 200;
 // A quoted line is cut here, so a text without line breaks does not flood the list.
 const QUOTE_LIMIT = 300;
+// ASCII, Arabic-Indic and extended Arabic-Indic digits: a figure cell read into the name.
+const DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9]/;
 
 const quote = (line: string) => (line.length > QUOTE_LIMIT ? `${line.slice(0, QUOTE_LIMIT)}…` : line);
 
@@ -180,6 +182,10 @@ export function importMinimums(text: string | Iterable<string>, decisions: Reado
     }
     if (name === '' || /^[/-]|[/-]$|[/-]{2}/.test(name)) {
       unparsable("the name's parts do not join");
+      continue;
+    }
+    if (DIGIT.test(name)) {
+      unparsable(`a figure in the name "${quote(name)}"`);
       continue;
     }
     name = name.replace(WORD, (word) => {
