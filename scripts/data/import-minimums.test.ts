@@ -199,6 +199,19 @@ describe('the import command', () => {
     expect([...fileLines(input)]).toEqual(['\uFEFFبلا سطر أخير']);
   });
 
+  it.each([
+    ['a missing ministry text', (input: string) => rmSync(input), /^the ministry text .*minimums-2026-2027\.txt does not exist; nothing written\.$/],
+    ['a folder as the ministry text', (input: string) => (rmSync(input), mkdirSync(input)), /^the ministry text .*minimums-2026-2027\.txt is not a file; nothing written\.$/],
+    ['a missing decision table', () => rmSync(join(dir, 'raw', 'text-layer-fixes.tsv')), /^the decision table .*text-layer-fixes\.tsv does not exist; nothing written\.$/],
+    ['a malformed decision table', () => writeFileSync(join(dir, 'raw', 'text-layer-fixes.tsv'), 'raw\tfixed\nكربالء\n'), /^text-layer-fixes\.tsv: line 2 has 1 cells, expected 2; nothing written\.$/],
+  ])('stops with one line on %s', (_, spoil, expected) => {
+    const { input, err, output } = folder(good);
+    spoil(input);
+    expect(main([input], dir)).toBe(1);
+    expect(err).toEqual([expect.stringMatching(expected)]);
+    expect(existsSync(output)).toBe(false);
+  });
+
   it('writes nothing when a figure cell is read into a name', () => {
     const { input, err, output } = folder(withLine(10, nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')));
     expect(main([input], dir)).toBe(1);
