@@ -345,4 +345,14 @@ describe('the official text replacing a provisional table', () => {
     expect([readFileSync(table, 'utf8'), readFileSync(yearsFile, 'utf8')]).toEqual(before);
   });
 
+  it('writes nothing through a dangling symlink out of the data folder', () => {
+    const { input, err, table } = folder();
+    outside = mkdtempSync(join(tmpdir(), 'import-outside-'));
+    const target = join(outside, 'admission-2031-2032.tsv');
+    rmSync(table);
+    symlinkSync(target, table);
+    expect(main([input], dir)).toBe(1);
+    expect(err).toEqual([expect.stringMatching(/admission-2031-2032\.tsv leads out of .* through a symlink; nothing written\.$/)]);
+    expect(existsSync(target)).toBe(false);
+  });
 });
