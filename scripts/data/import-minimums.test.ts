@@ -6,7 +6,9 @@ import { dataDir } from './data-files.ts';
 import {
   COLUMN_HEADING,
   MINISTRY_SOURCE,
+  PROBLEM_LIMIT,
   admissionTsv,
+  fileLines,
   importMinimums,
   main,
   needsDecision,
@@ -74,6 +76,8 @@ const decisions = new Map([
 const withLine = (line: number, text: string) => good.map((l, i) => (i === line - 1 ? text : l));
 const text = (lines: readonly string[]) => lines.join('\n');
 const nursing = (cells: string) => `جامعة بغداد\t/\tكلية التمريض\t${cells}`;
+// Rows of distinct names (no repeats), each with one problem.
+const unknownBranches = (n: number) => Array.from({ length: n }, (_, i) => `جامعة ${'ب'.repeat(i + 1)}\t/\tكلية\t675.00\t96.43\t286\tعلمى\tذكر`);
 
 describe('the import of a small text', () => {
   it('joins the name cells, applies the decisions and drops trailing zeros', () => {
@@ -101,10 +105,31 @@ describe('the import of a small text', () => {
     ['an unknown gender', withLine(10, nursing('675.00\t96.43\t286\tعلمي\tذكور')), /^line 10 \(page 2\): unknown gender "ذكور"$/],
     ['a total and minimum below the pass mark', withLine(10, nursing('343.00\t49.00\t286\tعلمي\tذكر')), /^line 10 \(page 2\): total 343 outside 350–770$/],
     ['a preference score out of range', withLine(10, nursing('675.00\t96.43\t301\tعلمي\tذكر')), /^line 10 \(page 2\): preference score 301 outside 0–300$/],
+    ['a figure cell read into the name', withLine(10, nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')), /^line 10 \(page 2\): row does not parse, a figure in the name "جامعة بغداد\/كلية التمريض12"/],
+    ['an Arabic-Indic figure in the name', withLine(10, nursing('١٢\t675.00\t96.43\t286\tعلمي\tذكر')), /^line 10 \(page 2\): row does not parse, a figure in the name "جامعة بغداد\/كلية التمريض١٢"/],
+    ['an extended Arabic-Indic figure in the name', withLine(10, 'جامعة بغداد\t/\tكلية ۲ التمريض\t675.00\t96.43\t286\tعلمي\tذكر'), /^line 10 \(page 2\): row does not parse, a figure in the name/],
     ['a repeated name, branch and gender', withLine(10, good[7]), /^line 10 \(page 2\): repeats جامعة كربلاء\/كلية الطب \/ علمي \/ مختلط of line 8 \(page 2\)$/],
   ])('stops on %s, naming its line and page', (_, lines, expected) => {
     const { problems } = importMinimums(text(lines), decisions);
     expect(problems.some((p) => expected.test(p)), problems.join('\n')).toBe(true);
+  });
+
+  it(`lists the first ${PROBLEM_LIMIT} problems in order and counts the rest`, () => {
+    const bad = unknownBranches(PROBLEM_LIMIT + 50);
+    const { problems, problemCount } = importMinimums(text([...good.slice(0, 10), ...bad, ...good.slice(10)]), decisions);
+    expect(problemCount).toBe(PROBLEM_LIMIT + 50);
+    expect(problems).toHaveLength(PROBLEM_LIMIT + 1);
+    expect(problems[0]).toBe('line 11 (page 2): unknown branch "علمى"');
+    expect(problems[PROBLEM_LIMIT - 1]).toBe(`line ${10 + PROBLEM_LIMIT} (page 2): unknown branch "علمى"`);
+    expect(problems[PROBLEM_LIMIT]).toBe('… and 50 more');
+  });
+
+  it('quotes only the start of a very long line', () => {
+    const long = 'كلية'.repeat(100_000);
+    const { problems } = importMinimums(text(withLine(10, long)), decisions);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^line 10 \(page 2\): row does not parse, fewer than six cells: (كلية)+…$/);
+    expect(problems[0].length).toBeLessThan(400);
   });
 
   it('finds no rows in a text without a column heading', () => {
@@ -162,6 +187,49 @@ describe('the import command', () => {
       '  line 10 (page 2): unknown branch "علمى"',
       '  line 10 (page 2): total 675.00 ÷ 7 is 96.43, not the minimum 96.42',
     ]);
+  });
+
+  it('reads a file in pieces as the same lines, also across a split character or a long line', () => {
+    const { input } = folder(good);
+    // 64 KiB chunks: a two-byte letter straddles a boundary, and one line spans several chunks.
+    const lines = ['x' + 'ب'.repeat(40_000), 'ب'.repeat(100_000), '', 'آخر', ''];
+    writeFileSync(input, lines.join('\n'));
+    expect([...fileLines(input)]).toEqual(lines);
+    writeFileSync(input, '\uFEFFبلا سطر أخير');
+    expect([...fileLines(input)]).toEqual(['\uFEFFبلا سطر أخير']);
+  });
+
+  it.each([
+    ['a missing ministry text', (input: string) => rmSync(input), /^the ministry text .*minimums-2026-2027\.txt does not exist; nothing written\.$/],
+    ['a folder as the ministry text', (input: string) => (rmSync(input), mkdirSync(input)), /^the ministry text .*minimums-2026-2027\.txt is not a file; nothing written\.$/],
+    ['a missing decision table', () => rmSync(join(dir, 'raw', 'text-layer-fixes.tsv')), /^the decision table .*text-layer-fixes\.tsv does not exist; nothing written\.$/],
+    ['a malformed decision table', () => writeFileSync(join(dir, 'raw', 'text-layer-fixes.tsv'), 'raw\tfixed\nكربالء\n'), /^text-layer-fixes\.tsv: line 2 has 1 cells, expected 2; nothing written\.$/],
+  ])('stops with one line on %s', (_, spoil, expected) => {
+    const { input, err, output } = folder(good);
+    spoil(input);
+    expect(main([input], dir)).toBe(1);
+    expect(err).toEqual([expect.stringMatching(expected)]);
+    expect(existsSync(output)).toBe(false);
+  });
+
+  it('writes nothing when a figure cell is read into a name', () => {
+    const { input, err, output } = folder(withLine(10, nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')));
+    expect(main([input], dir)).toBe(1);
+    expect(existsSync(output)).toBe(false);
+    expect(err).toEqual([
+      `${input}: 1 problem(s); nothing written.`,
+      `  line 10 (page 2): row does not parse, a figure in the name "جامعة بغداد/كلية التمريض12": ${nursing('12\t675.00\t96.43\t286\tعلمي\tذكر')}`,
+    ]);
+  });
+
+  it(`prints the count of all problems, then the first ${PROBLEM_LIMIT} and how many more`, () => {
+    const bad = unknownBranches(PROBLEM_LIMIT + 5);
+    const { input, err, output } = folder([...good.slice(0, 10), ...bad, ...good.slice(10)]);
+    expect(main([input], dir)).toBe(1);
+    expect(existsSync(output)).toBe(false);
+    expect(err[0]).toBe(`${input}: ${PROBLEM_LIMIT + 5} problem(s); nothing written.`);
+    expect(err.slice(1)).toHaveLength(PROBLEM_LIMIT + 1);
+    expect(err.at(-1)).toBe('  … and 5 more');
   });
 
   it('takes only a minimums-YYYY-YYYY.txt file of consecutive years', () => {
@@ -275,5 +343,16 @@ describe('the official text replacing a provisional table', () => {
     expect(main([input], dir)).toBe(1);
     expect(err).toEqual([expect.stringMatching(new RegExp(`${file.replace('.', '\\.')} leads out of .* through a symlink; nothing written\\.$`))]);
     expect([readFileSync(table, 'utf8'), readFileSync(yearsFile, 'utf8')]).toEqual(before);
+  });
+
+  it('writes nothing through a dangling symlink out of the data folder', () => {
+    const { input, err, table } = folder();
+    outside = mkdtempSync(join(tmpdir(), 'import-outside-'));
+    const target = join(outside, 'admission-2031-2032.tsv');
+    rmSync(table);
+    symlinkSync(target, table);
+    expect(main([input], dir)).toBe(1);
+    expect(err).toEqual([expect.stringMatching(/admission-2031-2032\.tsv leads out of .* through a symlink; nothing written\.$/)]);
+    expect(existsSync(target)).toBe(false);
   });
 });
