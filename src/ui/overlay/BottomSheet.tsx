@@ -1,6 +1,7 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackToClose } from '../../platform/backAction';
+import { useMessageBarAbove } from '../MessageBar';
 import css from './BottomSheet.module.css';
 
 const noop = () => {};
@@ -42,6 +43,8 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useBackToClose(open && closesOnBack, onClose);
   const entered = useRef(false);
+  const [paperElement, setPaperElement] = useState<HTMLElement | null>(null);
+  useMessageBarAbove(paperElement, open);
   const closeOutside = useCallback(() => {
     if (!ignoreOutsideTapsUntilEntered || entered.current) onClose();
   }, [ignoreOutsideTapsUntilEntered, onClose]);
@@ -64,7 +67,7 @@ export function BottomSheet({
           },
           onExited,
         },
-        paper: { ...paper, className: className ? `${css.paper} ${className}` : css.paper } as object,
+        paper: { ...paper, ref: setPaperElement, className: className ? `${css.paper} ${className}` : css.paper } as object,
       }}
     >
       {handleClassName && <div aria-hidden className={`${css.handle} ${handleClassName}`} />}
