@@ -43,13 +43,15 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useBackToClose(open && closesOnBack, onClose);
   const entered = useRef(false);
-  const [paperElement, setPaperElement] = useState<HTMLElement | null>(null);
-  useMessageBarAbove(paperElement, open);
+  // The drawer's own ref to its paper drives the swipe; the paper is found from the modal's root instead.
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useMessageBarAbove(root?.querySelector<HTMLElement>(':scope > .MuiDrawer-paper') ?? null, open);
   const closeOutside = useCallback(() => {
     if (!ignoreOutsideTapsUntilEntered || entered.current) onClose();
   }, [ignoreOutsideTapsUntilEntered, onClose]);
   return (
     <SwipeableDrawer
+      ref={setRoot}
       anchor="bottom"
       open={open}
       onClose={closeOutside}
@@ -67,7 +69,7 @@ export function BottomSheet({
           },
           onExited,
         },
-        paper: { ...paper, ref: setPaperElement, className: className ? `${css.paper} ${className}` : css.paper } as object,
+        paper: { ...paper, className: className ? `${css.paper} ${className}` : css.paper } as object,
       }}
     >
       {handleClassName && <div aria-hidden className={`${css.handle} ${handleClassName}`} />}
