@@ -88,7 +88,9 @@ for (const width of [412, 360]) {
 test('a tap on the bar leaves its 4 seconds running; a tap on its action still works', async ({ page }) => {
   await page.goto('/');
   const card = page.getByTestId('result-card').first();
-  await card.getByRole('button', { name: 'أضف إلى استمارتي' }).tap();
+  await expect(card).toBeVisible();
+  await page.waitForLoadState('load');
+  await card.getByRole('button', { name: 'أضف إلى استمارتي' }).click();
   const text = page.getByText('أُضيف إلى استمارتي في التسلسل 1.', { exact: true });
   await expect(text).toBeVisible();
   await text.tap();
