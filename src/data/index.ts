@@ -42,3 +42,4 @@ export {
   type YearOption,
 } from './years';
 export { linkKey, linkYears, loadYearLinks, YearLinks, type OptionHistory, type YearFigure } from './yearLinks';
+export { arabicCount, type CountedNoun } from './arabicCount';

@@ -1,9 +1,11 @@
+import { arabicCount } from '../data';
 import { LIST_CAP } from '../engine';
 import { sessionOnlyNotice } from '../platform/storageBlocked';
 import { choicesStorage, type LoadedChoices } from './choicesStorage';
+import { choiceNoun } from './formTexts';
 
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';
-export const listFullMessage = 'استمارتي ممتلئة: لا تتسع لأكثر من ' + LIST_CAP + ' اختيارًا.';
+export const listFullMessage = 'استمارتي ممتلئة: لا تتسع لأكثر من ' + arabicCount(LIST_CAP, choiceNoun) + '.';
 export const movedAsideMessage = 'تعذرت قراءة استمارتي المحفوظة، فحُفظت نسخة منها جانبًا وبدأت القائمة فارغة.';
 export const loadFailedMessage = 'تعذرت قراءة استمارتي من الجهاز.';
 

@@ -8,7 +8,7 @@ import type { MessageOptions } from '../ui/MessageBar';
 import type { ApplicationForm } from './ApplicationForm';
 import { FormActions } from './actions/FormActions';
 import { FormBar } from './bar/FormBar';
-import { addedMessage, completedMessage, removedMessage, undoLabel } from './formTexts';
+import { addedMessage, completedMessage, copiedMessage, removedMessage, undoLabel } from './formTexts';
 import { RulesPanel } from './panel/RulesPanel';
 import { FormList } from './rows/FormList';
 import type { RowActions } from './rows/FormRow';
@@ -116,7 +116,7 @@ export function ApplicationFormScreen({
       return;
     }
     copyText(listLines(current.identities, table)).then(
-      () => messages.current('نُسخت القائمة (' + current.rows.length + ' اختيارًا) إلى الحافظة.'),
+      () => messages.current(copiedMessage(current.rows.length)),
       () => messages.current('تعذر نسخ القائمة: لم يسمح المتصفح بالكتابة في الحافظة.'),
     );
   }, [form, table, showMessage]);

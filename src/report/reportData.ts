@@ -1,6 +1,7 @@
 import {
   admissionYear,
   admissionYearLabel,
+  arabicCount,
   cityByName,
   displayBranch,
   displayGender,
@@ -10,6 +11,7 @@ import {
   residenceLocationLabel,
   resultsSortReportLabels,
   type AdmissionYear,
+  type CountedNoun,
   type YearOption,
   type InstitutionType,
   type ResultsSort,
@@ -19,6 +21,9 @@ import { FontFormatError, fontReadReason, layoutFailedReason, step } from './exp
 import { pdfExportProgress, type PdfExportProgress, type ReportData } from './reportTypes';
 
 export type ProgressCallback = (progress: PdfExportProgress) => void;
+
+/** After «من», so the two take the genitive: «من خيارين». */
+const optionsAfterOf: CountedNoun = { one: 'خيار واحد', dual: 'خيارين', plural: 'خيارات', accusative: 'خيارًا', singular: 'خيار' };
 
 export interface ReportBuildServices {
   /** Bytes of "assets/fonts/Amiri-Bold.ttf". */
@@ -105,7 +110,7 @@ export async function prepareReportData(
   for (let start = 0; start < total; start += rowBatch) {
     const end = Math.min(start + rowBatch, total);
     for (let i = start; i < end; i++) tableData.push(reportRow(options[i], i, state.profile.residenceKey));
-    onProgress(pdfExportProgress(0.08 + 0.26 * (end / total), 'تجهيز بيانات التقرير', `تم تجهيز ${end} من ${total} خيارًا.`));
+    onProgress(pdfExportProgress(0.08 + 0.26 * (end / total), 'تجهيز بيانات التقرير', 'تم تجهيز ' + end + ' من ' + arabicCount(total, optionsAfterOf) + '.'));
     await services.yieldTurn();
   }
   const fontBytes = await loadAmiriBoldFontBytes(services, onProgress);

@@ -18,6 +18,16 @@ type ShowMessage = (text: string, options?: MessageOptions) => void;
 
 const MessageBarContext = createContext<ShowMessage | null>(null);
 const LiftContext = createContext<((px: number) => void) | null>(null);
+/** Adds an open sheet's paper, under which the bar must not sit; returns its removal. */
+const SheetContext = createContext<((paper: HTMLElement) => () => void) | null>(null);
+
+const shownFor = 4000;
+/** The bar's distance from the bottom edge on a phone. */
+const edgeGap = 8;
+/** Room kept above a lifted bar, for its own two lines: over a tall sheet the bar covers its top, never its actions. */
+const roomAbove = 120;
+/** Set on the root while a bar is shown: how far from the bottom edge its top is, so a list can end above it. */
+const roomVariable = '--message-bar-room';
 
 interface Message {
   readonly text: string;
@@ -32,10 +42,37 @@ interface Shown extends Message {
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const [open, setOpen] = useState(false);
-  const [lift, setLift] = useState(0);
+  const [screenLift, setScreenLift] = useState(0);
+  const [sheetLift, setSheetLift] = useState(0);
   const isOpen = useRef(false);
   const nextId = useRef(0);
   const waiting = useRef<Message[]>([]);
+  const sheets = useRef(new Set<HTMLElement>());
+  const sheetObserver = useRef<ResizeObserver | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+
+  const measureSheets = useCallback(() => {
+    let tallest = 0;
+    for (const paper of sheets.current) tallest = Math.max(tallest, paper.getBoundingClientRect().height);
+    setSheetLift(tallest > 0 ? Math.round(Math.min(tallest, window.innerHeight - edgeGap - roomAbove)) : 0);
+  }, []);
+
+  const addSheet = useCallback(
+    (paper: HTMLElement) => {
+      sheets.current.add(paper);
+      if (typeof ResizeObserver !== 'undefined') {
+        sheetObserver.current ??= new ResizeObserver(measureSheets);
+        sheetObserver.current.observe(paper);
+      }
+      measureSheets();
+      return () => {
+        sheets.current.delete(paper);
+        sheetObserver.current?.unobserve(paper);
+        measureSheets();
+      };
+    },
+    [measureSheets],
+  );
 
   const present = useCallback((message: Message) => {
     // A new message replaces the one on screen and starts its own 4 seconds.
@@ -53,27 +90,54 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     [present],
   );
 
-  const close = () => {
+  const close = useCallback(() => {
     isOpen.current = false;
     setOpen(false);
-  };
+  }, []);
   const showWaiting = () => {
+    document.documentElement.style.removeProperty(roomVariable);
     const next = waiting.current.shift();
     if (next && !isOpen.current) present(next);
   };
 
+  // Our own 4 seconds: the bar's timer pauses while a pointer rests on it, and on a touch screen a
+  // tap leaves it resting there until the next tap elsewhere.
+  const shownId = shown?.id;
+  useEffect(() => {
+    if (!open || shownId === undefined) return;
+    const timer = setTimeout(close, shownFor);
+    return () => clearTimeout(timer);
+  }, [open, shownId, close]);
+
+  // While a bar is shown, the screen's list can end above it (the room is its top's height over the bottom edge).
+  useEffect(() => {
+    const element = bar.current;
+    if (!open || !element || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement;
+    const update = () => root.style.setProperty(roomVariable, `${Math.ceil(window.innerHeight - element.getBoundingClientRect().top)}px`);
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    update();
+    return () => observer.disconnect();
+  }, [open, shownId, screenLift]);
+
+  const lift = Math.max(screenLift, sheetLift);
+
   return (
     <MessageBarContext.Provider value={show}>
-      <LiftContext.Provider value={setLift}>{children}</LiftContext.Provider>
+      <LiftContext.Provider value={setScreenLift}>
+        <SheetContext.Provider value={addSheet}>{children}</SheetContext.Provider>
+      </LiftContext.Provider>
       <Snackbar
         key={shown?.id}
+        ref={bar}
         open={open && shown !== undefined}
-        autoHideDuration={4000}
+        autoHideDuration={null}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') close();
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={lift > 0 ? { bottom: { xs: 8 + lift, sm: 24 + lift } } : undefined}
+        sx={lift > 0 ? { bottom: { xs: edgeGap + lift, sm: 24 + lift } } : undefined}
         message={shown?.text}
         action={
           shown?.action && (
@@ -104,6 +168,18 @@ export function useMessageBar(): ShowMessage {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
   return show;
+}
+
+/**
+ * While `paper` (an open bottom sheet) is shown, the bar sits above it: over the sheet's buttons it
+ * would hide them, and a message kept until the sheet closes would come after what it is about.
+ */
+export function useMessageBarAbove(paper: HTMLElement | null, open: boolean): void {
+  const addSheet = useContext(SheetContext);
+  useEffect(() => {
+    if (!addSheet || !paper || !open) return;
+    return addSheet(paper);
+  }, [addSheet, paper, open]);
 }
 
 /** While it is rendered, the bar sits `px` higher: above a screen's bottom button, never over it. */

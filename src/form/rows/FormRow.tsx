@@ -53,13 +53,19 @@ export const FormRow = memo(function FormRow({
   const state = list.includes('lawOutside') ? 'broken' : counted ? 'ok' : 'off';
   return (
     <li className={css.row} data-testid="form-row" data-identity={identity} data-state={state} data-suggested={suggested} data-flags={flags}>
-      <div
-        className={css.handle}
-        aria-label="اسحب لتغيير الترتيب"
-        data-testid="form-drag-handle"
-        onPointerDown={(e) => actions.startDrag(identity, e)}
-      >
-        {icons.drag}
+      {/* Three 48 px targets do not fit one row's height: removing sits under the handle, moving at the end. */}
+      <div className={css.lead}>
+        <div
+          className={css.handle}
+          aria-label="اسحب لتغيير الترتيب"
+          data-testid="form-drag-handle"
+          onPointerDown={(e) => actions.startDrag(identity, e)}
+        >
+          {icons.drag}
+        </div>
+        <button type="button" className={`${css.iconButton} ${css.leadButton}`} aria-label="أزل من استمارتي" onClick={() => actions.remove(identity)}>
+          {icons.remove}
+        </button>
       </div>
       <span className={css.place}>{place}</span>
       <div className={css.body}>
@@ -89,9 +95,6 @@ export const FormRow = memo(function FormRow({
         </button>
         <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={(e) => actions.move(identity, 1, e.currentTarget)}>
           {icons.down}
-        </button>
-        <button type="button" className={css.iconButton} aria-label="أزل من استمارتي" onClick={() => actions.remove(identity)}>
-          {icons.remove}
         </button>
       </div>
     </li>

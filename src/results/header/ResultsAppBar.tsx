@@ -9,6 +9,10 @@ import { yearText } from '../../engine';
 import { Tooltip } from '../../ui/Tooltip';
 import css from './ResultsAppBar.module.css';
 
+// 48 px touch targets around the same 24 px icons; the last one reaches the bar's edge, so its icon stays where it was.
+const targetSx = { p: '12px' } as const;
+const lastTargetSx = { p: '12px', mr: '-16px' } as const;
+
 /** Whether the view is scrolled away from its top; re-renders only when that flips. */
 function useScrolledUnder(scrollRef: RefObject<HTMLElement | null>): boolean {
   const [under, setUnder] = useState(false);
@@ -48,14 +52,14 @@ export const ResultsAppBar = memo(function ResultsAppBar({
         {/* In the bar, not the header: the header row has no room left on a 360 px phone. */}
         <Tooltip title="تقاريري">
           <span>
-            <IconButton aria-label="تقاريري" disabled={!onSavedReports} onClick={onSavedReports}>
+            <IconButton aria-label="تقاريري" disabled={!onSavedReports} onClick={onSavedReports} sx={targetSx}>
               <FolderOpenOutlinedIcon />
             </IconButton>
           </span>
         </Tooltip>
         <Tooltip title="عن التطبيق والحقوق">
           <span>
-            <IconButton aria-label="عن التطبيق والحقوق" edge="end" disabled={!onInfo} onClick={onInfo}>
+            <IconButton aria-label="عن التطبيق والحقوق" edge="end" disabled={!onInfo} onClick={onInfo} sx={lastTargetSx}>
               <LightbulbOutlinedIcon />
             </IconButton>
           </span>

@@ -1,6 +1,7 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackToClose } from '../../platform/backAction';
+import { useMessageBarAbove } from '../MessageBar';
 import css from './BottomSheet.module.css';
 
 const noop = () => {};
@@ -42,11 +43,15 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useBackToClose(open && closesOnBack, onClose);
   const entered = useRef(false);
+  // The drawer's own ref to its paper drives the swipe; the paper is found from the modal's root instead.
+  const [root, setRoot] = useState<HTMLElement | null>(null);
+  useMessageBarAbove(root?.querySelector<HTMLElement>(':scope > .MuiDrawer-paper') ?? null, open);
   const closeOutside = useCallback(() => {
     if (!ignoreOutsideTapsUntilEntered || entered.current) onClose();
   }, [ignoreOutsideTapsUntilEntered, onClose]);
   return (
     <SwipeableDrawer
+      ref={setRoot}
       anchor="bottom"
       open={open}
       onClose={closeOutside}
