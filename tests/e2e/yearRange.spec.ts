@@ -55,6 +55,19 @@ test('the provisional year of the app bar reads the same way', async ({ page }) 
   await expectFirstYearLeft(page.getByRole('banner'), '2026–2027');
 });
 
+test('the settings’ year drop-down and its menu read the same way', async ({ page }) => {
+  await seedProfile(page, { average: 102, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية', year: '2025–2026' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const select = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }).getByRole('combobox', { name: /جدول السنة/ });
+  await expect(select).toHaveText('2025–2026');
+  await expectFirstYearLeft(select, '2025–2026');
+  await select.click();
+  await expect(page.getByRole('option')).toHaveText(['2025–2026', '2026–2027 (أولي)']);
+  await expectFirstYearLeft(page.getByRole('option').nth(0), '2025–2026');
+  await expectFirstYearLeft(page.getByRole('option').nth(1), '2026–2027');
+});
+
 const welcomeLine = 'بيانات حدود القبول المركزي ';
 
 test('the welcome page’s year reads the same way', async ({ page }) => {
