@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { namesWithoutCampusCity, readTsv, rootDir, shippedAdmissionTable } from './data-files.ts';
 import { runSteps } from './generated-file.ts';
 import { renderOutlook } from './outlook.ts';
+import { admissionNames, renderSpellingVariants, spellingProblems } from './spelling-variants.ts';
 import { yearOutputs, yearProblems } from './generate-years.ts';
 
 const outDir = join(rootDir, 'src', 'data', 'generated');
@@ -137,6 +138,7 @@ export const outputs = {
   'studySources.ts': renderStudySources,
   'applicationRules.ts': renderApplicationRules,
   'outlook.ts': renderOutlook,
+  'spellingVariants.ts': renderSpellingVariants,
 };
 
 export { outDir };
@@ -149,10 +151,12 @@ export const step = {
     const unplaced = unplacedAdmissionNames();
     const years = yearProblems();
     const aliases = residenceAliasProblems();
+    const spellings = spellingProblems(readTsv('spelling-variants.tsv'), admissionNames());
     return [
       ...aliases,
       ...(unplaced.length === 0 ? [] : [`${unplaced.length} option name(s) without a campus city in data/campus-cities.tsv:`, ...unplaced]),
       ...(years.length === 0 ? [] : [`${years.length} problem(s) in data/years.tsv and its tables:`, ...years]),
+      ...spellings,
     ];
   },
   warnings: () => {

@@ -4,6 +4,7 @@ import NearMeRounded from '@mui/icons-material/NearMeRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { admissionYearLabel } from '../data';
+import { YearRange } from '../ui/YearRange';
 import css from './AdmissionAppFlow.module.css';
 
 /** The three welcome pages before the data pages. */
@@ -14,7 +15,9 @@ export const welcomePages = (): ReactNode[] => [
     title="اعرف خيارات قبولك"
     text="يعرض التطبيق الكليات والمعاهد والأقسام التي يساوي معدلك حدودها الدنيا أو يتجاوزها."
     features={[
-      `بيانات حدود القبول المركزي ${admissionYearLabel}`,
+      <>
+        بيانات حدود القبول المركزي <YearRange label={admissionYearLabel} />
+      </>,
       'نتائج مناسبة للمعدل والفرع والجنس',
       'بحث سريع داخل أكثر من ألف خيار قبول',
     ]}
@@ -52,7 +55,7 @@ function WelcomePage({
   icon: ReactNode;
   title: string;
   text: string;
-  features: readonly string[];
+  features: readonly ReactNode[];
 }) {
   return (
     <div className={css.welcome}>
@@ -61,8 +64,8 @@ function WelcomePage({
         <h1 className={css.welcomeTitle}>{title}</h1>
         <p className={css.welcomeText}>{text}</p>
         <ul className={css.features}>
-          {features.map((line) => (
-            <li key={line} className={css.feature}>
+          {features.map((line, i) => (
+            <li key={i} className={css.feature}>
               <CheckCircleRounded className={css.featureIcon} fontSize="inherit" />
               <p className={css.featureText}>{line}</p>
             </li>

@@ -1,4 +1,5 @@
 export { normalizeArabicForSearch, cleanArabicDisplay, isInstitute } from './normalize';
+export { canonicalSpelling, matchesSearch, searchKey, searchWords, type SearchWord } from './search';
 export { formatNumber, displayBranch, displayGender } from './labels';
 export { marginText, unknownRowText } from './rowText';
 export {

@@ -1,5 +1,6 @@
 import { resolveCampusCity } from './campus';
 import { cleanArabicDisplay, isInstitute, normalizeArabicForSearch } from './normalize';
+import { canonicalSpelling } from './search';
 
 /** The identity of an option across years and devices: unique in the table, kept in the student's list. */
 export function optionIdentity(option: { readonly name: string; readonly branch: string; readonly gender: string }): string {
@@ -14,6 +15,7 @@ export class AdmissionOption<Score extends number | undefined = number> {
   // Private fields stay writable on a frozen record, so derived texts can be filled in lazily. Each
   // on its own: the first screen counts institutes over the whole list but shows only a few names.
   #normalizedName: string | undefined;
+  #searchName: string | undefined;
   #isInstitute: boolean | undefined;
   #campusCity: string | undefined;
   #displayName: string | undefined;
@@ -33,6 +35,11 @@ export class AdmissionOption<Score extends number | undefined = number> {
   // Derived texts are pure functions of the name; each worked out once per row.
   get normalizedName(): string {
     return (this.#normalizedName ??= normalizeArabicForSearch(this.name));
+  }
+
+  /** The normalised name with its spelling variants in canonical spelling, which the search also matches. */
+  get searchName(): string {
+    return (this.#searchName ??= canonicalSpelling(this.normalizedName));
   }
 
   get isInstitute(): boolean {

@@ -3,6 +3,7 @@ import {
   admissionOptions,
   distanceBetweenCities,
   normalizeArabicForSearch,
+  searchWords,
   type YearOption,
   type ResultsSort,
   type SavedStudentProfile,
@@ -43,9 +44,9 @@ const option = (minimum: number, over: Partial<Record<'name' | 'branch' | 'gende
   }) as unknown as YearOption;
 
 describe('results cache key', () => {
-  it('joins the eight parts, the year first (the shipped one when the query names no table)', () => {
+  it('joins the eight parts, the year first (the shipped one when the query names no table), the search word by word', () => {
     expect(resultsCacheKey(q({ average: 95.5, searchQuery: ' كلية الطب ', sort: 'bestAndNearest', institution: 'colleges' }))).toBe(
-      `2025–2026|95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليهالطب`,
+      `2025–2026|95.5000|علمي|ذكر|${KARKH}|bestAndNearest|colleges|كليه الطب`,
     );
     expect(resultsCacheKey(q({ average: 0, table: admissionTableSync('2026–2027') }))).toBe(`2026–2027|0.0000|علمي|ذكر|${KARKH}|closest|all|`);
   });
@@ -53,8 +54,8 @@ describe('results cache key', () => {
 
 describe('eligibility', () => {
   it('reaches a minimum within the tolerance of 0.0001 and no further', () => {
-    expect(matchesBaseFilters(option(90.00005), base, '', 90)).toBe(true);
-    expect(matchesBaseFilters(option(90.001), base, '', 90)).toBe(false);
+    expect(matchesBaseFilters(option(90.00005), base, [], 90)).toBe(true);
+    expect(matchesBaseFilters(option(90.001), base, [], 90)).toBe(false);
   });
 
   it.each([
@@ -66,11 +67,11 @@ describe('eligibility', () => {
     ['مختلط', 'ذكر', false],
     ['مختلط', 'مختلط', true],
   ])('student %s sees %s options: %s', (student, gender, seen) => {
-    expect(matchesBaseFilters(option(50, { gender }), q({ gender: student }), '', 90)).toBe(seen);
+    expect(matchesBaseFilters(option(50, { gender }), q({ gender: student }), [], 90)).toBe(seen);
   });
 
   it('requires the same branch', () => {
-    expect(matchesBaseFilters(option(50, { branch: 'ادبي' }), base, '', 90)).toBe(false);
+    expect(matchesBaseFilters(option(50, { branch: 'ادبي' }), base, [], 90)).toBe(false);
   });
 
   it('filters colleges and institutes with the whole-word test', () => {
@@ -186,7 +187,7 @@ describe('orders', () => {
 
   it('a searched list holds exactly the matching rows, in the order of its sort, whatever was asked before', () => {
     // Searches typed and changed between orders, filters and averages, as a student does.
-    const searches = ['ه', 'هندسة', 'كلية', 'تقنيات', 'طب', 'zzz'];
+    const searches = ['ه', 'هندسة', 'كلية', 'تقنيات', 'طب', 'zzz', 'هندسة الكوفة', 'الكوفة  هندسة', 'الانجليزية بغداد', 'طب zzz'];
     for (const table of [undefined, next]) {
       for (const average of [100, 80]) {
         for (const institution of ['all', 'colleges', 'institutes'] as const) {
@@ -194,9 +195,9 @@ describe('orders', () => {
             for (const searchQuery of searches) {
               const query = q({ sort, average, institution, searchQuery, table });
               const got = computeEligibleOptions(query);
-              const nq = normalizeArabicForSearch(searchQuery);
+              const words = searchWords(searchQuery);
               const rows = (table?.options ?? admissionOptions).filter(
-                (o) => matchesBaseFilters(o, query, nq, average) && (sort !== 'longTermBest' || cachedFutureAssessment(o.name).score >= 65),
+                (o) => matchesBaseFilters(o, query, words, average) && (sort !== 'longTermBest' || cachedFutureAssessment(o.name).score >= 65),
               );
               const label = `${table?.year.label} ${average} ${institution} ${sort} ${searchQuery}`;
               expect(new Set(got), label).toEqual(new Set(rows));

@@ -1,4 +1,12 @@
-import { distanceBetweenCities, normalizeArabicForSearch, type FutureRankedOption, type YearOption } from '../data';
+import {
+  distanceBetweenCities,
+  matchesSearch,
+  searchKey,
+  searchWords,
+  type FutureRankedOption,
+  type SearchWord,
+  type YearOption,
+} from '../data';
 import { computeFutureSpecialtyAssessment, futureAssessmentCache } from './assessment';
 import type { ResultsQuery } from './query';
 import { campusDistances, fitsStudent, withinAverage } from './studentFit';
@@ -20,27 +28,27 @@ export function resultsCacheKey(q: ResultsQuery): string {
     p.residenceKey,
     q.sort,
     q.institution,
-    normalizeArabicForSearch(q.searchQuery),
+    searchKey(searchWords(q.searchQuery)),
   ].join('|');
 }
 
-/** Branch, gender, minimum (with its tolerance), institution filter and search. */
+/** Branch, gender, minimum (with its tolerance), institution filter and search (every word, in any order). */
 export function matchesBaseFilters(
   option: YearOption,
   q: Pick<ResultsQuery, 'profile' | 'institution' | 'table'>,
-  normalizedQuery: string,
+  words: readonly SearchWord[],
   average: number,
 ): boolean {
   if (!fitsStudent(option, q.profile.branch, q.profile.gender) || !withinAverage(option, average)) return false;
   if (q.institution !== 'all' && isTechnicalIn(q.table ?? shippedTable(), option) !== (q.institution === 'institutes')) return false;
-  return normalizedQuery === '' || option.normalizedName.includes(normalizedQuery);
+  return matchesSearch(option, words);
 }
 
 /** The options of the query's table that pass the base filters, in table order. */
 export function baseFilteredOptions(q: ResultsQuery): YearOption[] {
-  const nq = normalizeArabicForSearch(q.searchQuery);
+  const words = searchWords(q.searchQuery);
   const average = q.profile.average;
-  return (q.table ?? shippedTable()).options.filter((o) => matchesBaseFilters(o, q, nq, average));
+  return (q.table ?? shippedTable()).options.filter((o) => matchesBaseFilters(o, q, words, average));
 }
 
 const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
@@ -97,18 +105,19 @@ function longTermRanking(list: readonly YearOption[]): YearOption[] {
 
 // The ordered list without a search, for the last query it was made for. Every order is a stable
 // sort of table order and the search only drops rows, so a searched list is this one filtered: a
-// keystroke then costs one pass over the eligible rows, not the table filtered and sorted again.
+// keystroke then costs one pass over the eligible rows, not the table filtered and sorted again. Each
+// word only drops rows too, so filtering by all the words at once stays the same list.
 let unsearched: { key: string; list: EligibleList } | undefined;
 
 /** The eligible list of a query: a frozen list of admission rows in display order. */
 export function computeEligibleOptions(q: ResultsQuery): EligibleList {
   const whole = { ...q, searchQuery: '' };
   const key = resultsCacheKey(whole);
-  const nq = normalizeArabicForSearch(q.searchQuery);
+  const words = searchWords(q.searchQuery);
   // Without a search the list is made afresh, as a cleared cache asks.
-  if (nq === '' || unsearched?.key !== key) unsearched = { key, list: _orderedOptions(whole) };
-  if (nq === '') return unsearched.list;
-  return Object.freeze(unsearched.list.filter((o) => o.normalizedName.includes(nq)));
+  if (words.length === 0 || unsearched?.key !== key) unsearched = { key, list: _orderedOptions(whole) };
+  if (words.length === 0) return unsearched.list;
+  return Object.freeze(unsearched.list.filter((o) => matchesSearch(o, words)));
 }
 
 function _orderedOptions(q: ResultsQuery): EligibleList {

@@ -26,7 +26,7 @@ export {
   type ResultsSnapshot,
 } from './ResultsController';
 export { realScheduler, type Scheduler } from './scheduler';
-export { fitsStudent } from './studentFit';
+export { fitsStudent, withinAverage } from './studentFit';
 export {
   LIST_CAP,
   branchRule,

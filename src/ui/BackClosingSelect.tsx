@@ -51,7 +51,7 @@ export function BackClosingSelect({
   label: string;
   icon?: ReactNode;
   value: string;
-  items: readonly (readonly [text: string, value: string])[];
+  items: readonly (readonly [text: ReactNode, value: string])[];
   onChange: (value: string) => void;
   marginTop?: number;
 }) {

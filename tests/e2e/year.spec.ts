@@ -14,7 +14,7 @@ failOnPageErrors();
 
 test('the plain first page, its description and the web manifest name the shipped year', async ({ page }) => {
   const html = await (await page.request.get('/')).text();
-  expect(html).toContain(`<span>بيانات حدود القبول المركزي ${year}</span>`);
+  expect(html).toContain(`<span>بيانات حدود القبول المركزي <bdi dir="ltr">${year}</bdi></span>`);
   expect(html).not.toMatch(/%[A-Z_]+%/);
   const description = `دليل القبول المركزي ${year}: الكليات والمعاهد التي يبلغها معدلك والمسافة إليها من سكنك.`;
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
@@ -30,7 +30,8 @@ test('the app bar and the intro card show the shipped year and option count', as
   await seedProfile(page, { average: 80, branch: 'علمي', gender: 'انثى', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية', year });
   await page.goto('/');
   await expect(page.getByRole('banner').getByText(`الحدود الدنيا ${year}`, { exact: true })).toBeVisible();
+  // The chips scroll with the list; the bar above it holds the year too.
   for (const chip of [`${count} خيار`, year, 'القناة العامة']) {
-    await expect(page.getByText(chip, { exact: true }), chip).toBeVisible();
+    await expect(page.getByTestId('results-scroll').getByText(chip, { exact: true }), chip).toBeVisible();
   }
 });

@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import { formatNumber, normalizeArabicForSearch, type YearOption } from '../../data';
+import { formatNumber, matchesSearch, searchWords, type YearOption } from '../../data';
 import { fitsStudent } from '../../engine';
 import type { ApplicationForm } from '../ApplicationForm';
 import css from './AddSearch.module.css';
@@ -27,11 +27,12 @@ export const AddSearch = memo(function AddSearch({
   const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
   const pool = useMemo(() => options.filter((o) => fitsStudent(o, branch, gender)), [options, branch, gender]);
   const matches = useMemo(() => {
-    const folded = normalizeArabicForSearch(deferred);
-    if (folded === '') return [];
+    // The results screen's matching: every word, in any order, spelling variants included.
+    const words = searchWords(deferred);
+    if (words.length === 0) return [];
     const found: YearOption[] = [];
     for (const o of pool) {
-      if (o.normalizedName.includes(folded)) found.push(o);
+      if (matchesSearch(o, words)) found.push(o);
       if (found.length === MAX_MATCHES) break;
     }
     return found;

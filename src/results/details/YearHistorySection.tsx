@@ -2,6 +2,7 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AdmissionYear, AdmissionYearTable, YearLinks } from '../../data';
 import { DOUBT_MARK, historyRows, isUnlinked, NEW_OPTION_TEXT, PROVISIONAL_MARK } from '../history/historyTexts';
+import { YearRange } from '../../ui/YearRange';
 import { HistoryChart } from './HistoryChart';
 import css from './YearHistorySection.module.css';
 
@@ -52,7 +53,7 @@ export function YearHistorySection({
         {rows.map((r) => (
           <li key={r.year} className={r.year === year ? `${css.row} ${css.current}` : css.row}>
             <span className={css.year}>
-              {r.year}
+              <YearRange label={r.year} />
               {r.provisional && <span className={css.provisional}>{PROVISIONAL_MARK}</span>}
             </span>
             <span className={css.minimum}>{r.minimumText}</span>

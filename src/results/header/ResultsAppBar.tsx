@@ -5,8 +5,8 @@ import Toolbar from '@mui/material/Toolbar';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import type { AdmissionYear } from '../../data';
-import { yearText } from '../../engine';
 import { Tooltip } from '../../ui/Tooltip';
+import { YearText } from '../../ui/YearRange';
 import css from './ResultsAppBar.module.css';
 
 // 48 px touch targets around the same 24 px icons; the last one reaches the bar's edge, so its icon stays where it was.
@@ -47,7 +47,9 @@ export const ResultsAppBar = memo(function ResultsAppBar({
       <Toolbar>
         <div className={css.appTitle}>
           <span className={css.appName}>نبراس</span>
-          <span className={css.appSub}>{`الحدود الدنيا ${yearText(year)}`}</span>
+          <span className={css.appSub}>
+            الحدود الدنيا <YearText year={year} />
+          </span>
         </div>
         {/* In the bar, not the header: the header row has no room left on a 360 px phone. */}
         <Tooltip title="تقاريري">

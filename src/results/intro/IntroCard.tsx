@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import SchoolIcon from '@mui/icons-material/School';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -7,14 +7,14 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import DownloadIcon from '@mui/icons-material/Download';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AdmissionYear } from '../../data';
-import { yearText } from '../../engine';
+import { YearText } from '../../ui/YearRange';
 import css from './IntroCard.module.css';
 
 /** An action still to be plugged in leaves its button disabled. */
 type Action = (() => void) | undefined;
 
 /** Pill of the intro card: a white icon and one line of small bold text. */
-const HeaderBadge = memo(function HeaderBadge({ icon, text }: { icon: ReactElement; text: string }) {
+const HeaderBadge = memo(function HeaderBadge({ icon, text }: { icon: ReactElement; text: ReactNode }) {
   return (
     <span className={css.badge}>
       {icon}
@@ -44,7 +44,7 @@ export const IntroCard = memo(function IntroCard({
       </p>
       <div className={css.introRow}>
         <HeaderBadge icon={<VerifiedIcon />} text={`${year.optionCount} خيار`} />
-        <HeaderBadge icon={<CalendarMonthIcon />} text={yearText(year)} />
+        <HeaderBadge icon={<CalendarMonthIcon />} text={<YearText year={year} />} />
         <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
       </div>
       <div className={css.introRow}>

@@ -2,15 +2,43 @@ import { memo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import { formatNumber, type AdmissionYearTable, type SavedStudentProfile } from '../../data';
+import { fitsStudent, withinAverage } from '../../engine';
+import { YearRange } from '../../ui/YearRange';
 import css from './ListEnds.module.css';
 
-export const EmptyState = memo(function EmptyState() {
+/** The lowest minimum of the table for the student's branch and gender, when the average reaches none. */
+export function unreachedLowestMinimum(table: AdmissionYearTable, profile: SavedStudentProfile): number | undefined {
+  let lowest: number | undefined;
+  for (const o of table.options) {
+    if (!fitsStudent(o, profile.branch, profile.gender)) continue;
+    if (withinAverage(o, profile.average)) return undefined;
+    if (lowest === undefined || o.minimum < lowest) lowest = o.minimum;
+  }
+  return lowest;
+}
+
+export const EmptyState = memo(function EmptyState({
+  table,
+  profile,
+}: {
+  table: AdmissionYearTable;
+  profile: SavedStudentProfile;
+}) {
+  // Below every minimum, no search or filter would help: say why instead.
+  const lowest = unreachedLowestMinimum(table, profile);
   return (
     <div data-testid="empty-state" className={css.empty}>
       <SearchOffIcon className={css.emptyIcon} />
       <h3 className={css.emptyTitle}>لم نجد خيارات مطابقة</h3>
       <p className={css.emptyText}>
-        جرّب مسح عبارة البحث أو اختيار الكليات والمعاهد معًا. وقد يكون المعدل أقل من الحدود المسجلة لهذا الفرع.
+        {lowest === undefined ? (
+          'جرّب مسح عبارة البحث أو اختيار الكليات والمعاهد معًا. وقد يكون المعدل أقل من الحدود المسجلة لهذا الفرع.'
+        ) : (
+          <>
+            أدنى حد في جدول <YearRange label={table.year.label} /> لفرعك هو {formatNumber(lowest)}، ومعدلك أقل منه.
+          </>
+        )}
       </p>
     </div>
   );

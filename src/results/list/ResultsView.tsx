@@ -78,7 +78,7 @@ export const ResultsView = memo(function ResultsView({
       {eligible.length > 0 ? (
         <ResultsList snap={snap} onTap={onTap} form={form} onFormToggle={onFormToggle} scroller={scroller} />
       ) : (
-        <EmptyState />
+        <EmptyState table={snap.table} profile={snap.profile} />
       )}
       {(snap.visible.length < eligible.length || snap.isLoadingMore) && <MoreResultsFooter loading={snap.isLoadingMore} />}
     </>

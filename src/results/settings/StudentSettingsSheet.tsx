@@ -8,13 +8,14 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { residenceLocationLabel, type SavedStudentProfile } from '../../data';
-import { effectiveYear, loadTableFor, missingBranchNotice, selectableYearsFor, yearText, type ResultsController } from '../../engine';
+import { effectiveYear, loadTableFor, missingBranchNotice, selectableYearsFor, type ResultsController } from '../../engine';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { useResidenceLocationPicker } from '../../profile/ResidencePicker';
 import { StudentProfileStorage } from '../../profile/StudentProfileStorage';
 import { AverageField } from '../../profile/AverageField';
 import { branchItems, genderItems } from '../../profile/choices';
 import { BackClosingSelect } from '../../ui/BackClosingSelect';
+import { YearText } from '../../ui/YearRange';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
 import type { ScreenHandle } from '../../ui/overlay/screenHandle';
 import { useOverlayRequest, type OverlayRequest } from '../../ui/overlay/useOverlayRequest';
@@ -182,7 +183,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
 /** The table's year, among those that cover the pending branch; a branch a newer table leaves out is told why. */
 function YearSelect({ pending, onChange }: { pending: PendingSettings; onChange: (value: string) => void }) {
   const { branch } = pending;
-  const items = selectableYearsFor(branch).map((y) => [yearText(y), y.label] as const);
+  const items = selectableYearsFor(branch).map((y) => [<YearText year={y} />, y.label] as const);
   const shown = effectiveYear({ average: 0, branch, gender: pending.gender, residenceKey: pending.residenceKey, year: pending.year });
   const notice = missingBranchNotice(branch);
   return (
