@@ -26,6 +26,20 @@ export function reportFileName(time: Date, prefix = resultsFilePrefix): string {
   return prefix + reportFileTimestamp(time) + '.pdf';
 }
 
+/**
+ * The name itself when the folder has no file of that name, else with «_2», «_3» … before
+ * ".pdf": two exports in the same second (two tabs) must not write over each other.
+ */
+export async function freeFileName(files: FileSystem, folder: string, fileName: string): Promise<string> {
+  const taken = new Set((await files.listFiles(folder)).map((entry) => entry.name));
+  if (!taken.has(fileName)) return fileName;
+  const stem = fileName.replace(/\.pdf$/, '');
+  for (let n = 2; ; n++) {
+    const name = `${stem}_${n}.pdf`;
+    if (!taken.has(name)) return name;
+  }
+}
+
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }

@@ -97,6 +97,8 @@ class FakeShare implements FileShareService {
 
 interface Options {
   pdfSize?: number;
+  /** The worker's answer, instead of a whole document of pdfSize bytes. */
+  pdfBytes?: Uint8Array;
   fontSize?: number;
   folders?: FolderSetup;
   action?: ExportAction;
@@ -159,7 +161,7 @@ function setUp(options: Options = {}) {
       await workerGate;
       if (options.workerFails) throw new ExportFailure(damagedFontReason);
       if (options.unmountAfterBuild) mounted = false;
-      return new Uint8Array(options.pdfSize ?? 300000);
+      return options.pdfBytes ?? fakePdf(options.pdfSize ?? 300000);
     },
     scheduler: {
       setTimeout: (callback, ms) => {
@@ -182,6 +184,14 @@ function setUp(options: Options = {}) {
       await pipeline.exportPdfReport(list);
     },
   };
+}
+
+/** A whole PDF document of `size` bytes, as far as the export looks at it. */
+function fakePdf(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set(new TextEncoder().encode('%PDF-1.7\n'));
+  bytes.set(new TextEncoder().encode('%%EOF\n'), size - 6);
+  return bytes;
 }
 
 const percent = (p: PdfExportProgress) => Math.round(100 * Math.min(1, Math.max(0, p.fraction)));
@@ -214,7 +224,7 @@ describe('the PDF export', () => {
   });
 
   it.each([
-    [1000, [1000]],
+    [1024, [1024]],
     [131072, [131072]],
     [131073, [131072, 1]],
   ])('a report of %i bytes is written in pieces of %j', async (size, pieces) => {
@@ -235,6 +245,20 @@ describe('the PDF export', () => {
     await t.run();
     expect(t.sheets[0].path).toBe(`${folder}/${fileName}`);
     expect(t.files.created).toEqual(created);
+  });
+
+  it('gives exports of the same second names of their own, numbered before ".pdf"', async () => {
+    const t = setUp();
+    await t.run();
+    await t.run();
+    const stem = fileName.replace(/\.pdf$/, '');
+    t.files.written.set(`/app/documents/${stem}_3.pdf`, 10);
+    t.files.modified.set(`/app/documents/${stem}_3.pdf`, 0);
+    await t.run();
+    expect(t.sheets.map((s) => s.fileName)).toEqual([fileName, `${stem}_2.pdf`, `${stem}_4.pdf`]);
+    expect(t.sheets.map((s) => s.path)).toEqual(t.sheets.map((s) => `/app/documents/${s.fileName}`));
+    expect(t.files.written.size).toBe(4);
+    expect(t.messages).toEqual([]);
   });
 
   it('refuses an empty list with a message and no dialog', async () => {
@@ -346,7 +370,7 @@ describe('the PDF export', () => {
       rowCount: 1,
       build: async (_state, _services, _progress, listed) => {
         years.push(listed.label);
-        return new Uint8Array(10);
+        return fakePdf(2000);
       },
     }, year);
     expect(t.built.map((d) => d.tableLabel)).toEqual([`جدول ${label} ${admissionYear(label).status}`]);
