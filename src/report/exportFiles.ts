@@ -40,6 +40,20 @@ export async function freeFileName(files: FileSystem, folder: string, fileName: 
   }
 }
 
+/** Below this, the worker's answer cannot be a report with its embedded font. */
+export const minimumPdfBytes = 1024;
+const pdfTailBytes = 1024;
+
+/**
+ * Whether the bytes look like a whole PDF document: the header, a plausible length and
+ * the end-of-file mark near the end (a cut or empty answer has none).
+ */
+export function isWholePdf(bytes: Uint8Array): boolean {
+  if (bytes.length < minimumPdfBytes) return false;
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  return ascii(0, 5) === '%PDF-' && ascii(Math.max(0, bytes.length - pdfTailBytes), bytes.length).includes('%%EOF');
+}
+
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }

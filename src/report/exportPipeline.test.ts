@@ -11,7 +11,7 @@ import {
   type ExportServices,
 } from './exportPipeline';
 import type { ResultsQuery } from '../engine';
-import { codeLoadReason, damagedFontReason, ExportFailure, noSpaceReason, writeReason } from './exportErrors';
+import { codeLoadReason, damagedFontReason, ExportFailure, layoutFailedReason, noSpaceReason, writeReason } from './exportErrors';
 import type { PdfExportProgress, ReportData } from './reportTypes';
 import { reportQuery } from './testing/query';
 
@@ -282,6 +282,10 @@ describe('the PDF export', () => {
     ['a short font file', { fontSize: 99999 }, 'ملف خط Amiri Bold المحلي غير صالح أو غير مكتمل.'],
     ['a damaged font found by the worker', { workerFails: true }, 'ملف الخط غير صالح.'],
     ['export code that cannot be loaded', { servicesFail: true }, codeLoadReason],
+    ['an empty answer from the worker', { pdfBytes: new Uint8Array(0) }, layoutFailedReason],
+    ['an answer that is not a PDF', { pdfBytes: new Uint8Array(300000).fill(65) }, layoutFailedReason],
+    ['a PDF cut before its end', { pdfBytes: fakePdf(300000).slice(0, 200000) }, layoutFailedReason],
+    ['a PDF too short to hold a report', { pdfBytes: fakePdf(1023) }, layoutFailedReason],
   ])('ends %s in the failure message with its Arabic reason', async (_case, options, text) => {
     const t = setUp(options);
     await t.run();

@@ -5,14 +5,17 @@ import type { FileShareService } from '../platform/share';
 import {
   actionsReason,
   codeLoadReason,
+  ExportFailure,
   failureReason,
   folderReason,
+  layoutFailedReason,
   step,
   unexpectedReason,
 } from './exportErrors';
 import {
   downloadReportCopy,
   freeFileName,
+  isWholePdf,
   openSavedReport,
   pdfMimeType,
   pruneDocuments,
@@ -175,6 +178,8 @@ export class PdfExportPipeline {
       const bytes = report
         ? await report.build(state, buildServices, onProgress, listed)
         : await buildPdfReport(copy, state, buildServices, onProgress, listed);
+      // An empty or cut answer must not be saved and called a success.
+      if (!isWholePdf(bytes)) throw new ExportFailure(layoutFailedReason);
       onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
       const folder = await step(folderReason, () => reportDirectory(services.files));
       const fileName = await step(folderReason, () => freeFileName(services.files, folder, reportFileName(time, report?.filePrefix)));
