@@ -11,11 +11,12 @@ import { MessageBarLift } from '../ui/MessageBar';
 import { pageCount, useSetupPages } from './useSetupPages';
 import { welcomePages } from './WelcomePages';
 import css from './AdmissionAppFlow.module.css';
+import { loadChunk } from '../platform/loadChunk';
 
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 // The data pages' fields, drop-downs and their menus: fetched while the welcome pages are read.
-const loadDataPages = () => import('./SetupDataPages');
+const loadDataPages = () => loadChunk(() => import('./SetupDataPages'));
 const StudentDataPage = lazy(() => loadDataPages().then((m) => ({ default: m.StudentDataPage })));
 const ResidencePage = lazy(() => loadDataPages().then((m) => ({ default: m.ResidencePage })));
 

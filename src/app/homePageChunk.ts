@@ -1,12 +1,13 @@
 import { lazy } from 'react';
 import type { AdmissionYearTable, SavedStudentProfile } from '../data';
+import { loadChunk } from '../platform/loadChunk';
 
 // The results screen (and the engine behind it) is its own chunk: the setup pages draw without it.
 type HomePageModule = typeof import('../results/ResultsScreen');
 let homePageModule: HomePageModule | undefined;
 
 export function loadHomePage(): Promise<HomePageModule> {
-  return import('../results/ResultsScreen').then((m) => {
+  return loadChunk(() => import('../results/ResultsScreen')).then((m) => {
     homePageModule = m;
     return m;
   });

@@ -1,12 +1,13 @@
 import { createContext, lazy, Suspense, useCallback, useContext, type ReactNode } from 'react';
 import { useOverlayRequest } from '../ui/overlay/useOverlayRequest';
+import { loadChunk } from '../platform/loadChunk';
 
 export type ShowResidenceLocationPicker = (selectedKey?: string) => Promise<string | undefined>;
 
 const PickerContext = createContext<ShowResidenceLocationPicker | null>(null);
 
 // The sheet, its drawer and the place table load when a picker is first wanted, not at start.
-const loadSheet = () => import('./ResidencePickerSheet');
+const loadSheet = () => loadChunk(() => import('./ResidencePickerSheet'));
 const ResidencePickerDrawer = lazy(() => loadSheet().then((m) => ({ default: m.ResidencePickerDrawer })));
 
 /** Fetches the picker's code ahead of its first opening (the setup's residence page is near). */

@@ -26,6 +26,34 @@ export function reportFileName(time: Date, prefix = resultsFilePrefix): string {
   return prefix + reportFileTimestamp(time) + '.pdf';
 }
 
+/**
+ * The name itself when the folder has no file of that name, else with «_2», «_3» … before
+ * ".pdf": two exports in the same second (two tabs) must not write over each other.
+ */
+export async function freeFileName(files: FileSystem, folder: string, fileName: string): Promise<string> {
+  const taken = new Set((await files.listFiles(folder)).map((entry) => entry.name));
+  if (!taken.has(fileName)) return fileName;
+  const stem = fileName.replace(/\.pdf$/, '');
+  for (let n = 2; ; n++) {
+    const name = `${stem}_${n}.pdf`;
+    if (!taken.has(name)) return name;
+  }
+}
+
+/** Below this, the worker's answer cannot be a report with its embedded font. */
+export const minimumPdfBytes = 1024;
+const pdfTailBytes = 1024;
+
+/**
+ * Whether the bytes look like a whole PDF document: the header, a plausible length and
+ * the end-of-file mark near the end (a cut or empty answer has none).
+ */
+export function isWholePdf(bytes: Uint8Array): boolean {
+  if (bytes.length < minimumPdfBytes) return false;
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  return ascii(0, 5) === '%PDF-' && ascii(Math.max(0, bytes.length - pdfTailBytes), bytes.length).includes('%%EOF');
+}
+
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }

@@ -11,7 +11,7 @@ import {
   type ExportServices,
 } from './exportPipeline';
 import type { ResultsQuery } from '../engine';
-import { codeLoadReason, damagedFontReason, ExportFailure, noSpaceReason, writeReason } from './exportErrors';
+import { codeLoadReason, damagedFontReason, ExportFailure, layoutFailedReason, noSpaceReason, writeReason } from './exportErrors';
 import type { PdfExportProgress, ReportData } from './reportTypes';
 import { reportQuery } from './testing/query';
 
@@ -97,6 +97,8 @@ class FakeShare implements FileShareService {
 
 interface Options {
   pdfSize?: number;
+  /** The worker's answer, instead of a whole document of pdfSize bytes. */
+  pdfBytes?: Uint8Array;
   fontSize?: number;
   folders?: FolderSetup;
   action?: ExportAction;
@@ -159,7 +161,7 @@ function setUp(options: Options = {}) {
       await workerGate;
       if (options.workerFails) throw new ExportFailure(damagedFontReason);
       if (options.unmountAfterBuild) mounted = false;
-      return new Uint8Array(options.pdfSize ?? 300000);
+      return options.pdfBytes ?? fakePdf(options.pdfSize ?? 300000);
     },
     scheduler: {
       setTimeout: (callback, ms) => {
@@ -182,6 +184,14 @@ function setUp(options: Options = {}) {
       await pipeline.exportPdfReport(list);
     },
   };
+}
+
+/** A whole PDF document of `size` bytes, as far as the export looks at it. */
+function fakePdf(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set(new TextEncoder().encode('%PDF-1.7\n'));
+  bytes.set(new TextEncoder().encode('%%EOF\n'), size - 6);
+  return bytes;
 }
 
 const percent = (p: PdfExportProgress) => Math.round(100 * Math.min(1, Math.max(0, p.fraction)));
@@ -214,7 +224,7 @@ describe('the PDF export', () => {
   });
 
   it.each([
-    [1000, [1000]],
+    [1024, [1024]],
     [131072, [131072]],
     [131073, [131072, 1]],
   ])('a report of %i bytes is written in pieces of %j', async (size, pieces) => {
@@ -235,6 +245,20 @@ describe('the PDF export', () => {
     await t.run();
     expect(t.sheets[0].path).toBe(`${folder}/${fileName}`);
     expect(t.files.created).toEqual(created);
+  });
+
+  it('gives exports of the same second names of their own, numbered before ".pdf"', async () => {
+    const t = setUp();
+    await t.run();
+    await t.run();
+    const stem = fileName.replace(/\.pdf$/, '');
+    t.files.written.set(`/app/documents/${stem}_3.pdf`, 10);
+    t.files.modified.set(`/app/documents/${stem}_3.pdf`, 0);
+    await t.run();
+    expect(t.sheets.map((s) => s.fileName)).toEqual([fileName, `${stem}_2.pdf`, `${stem}_4.pdf`]);
+    expect(t.sheets.map((s) => s.path)).toEqual(t.sheets.map((s) => `/app/documents/${s.fileName}`));
+    expect(t.files.written.size).toBe(4);
+    expect(t.messages).toEqual([]);
   });
 
   it('refuses an empty list with a message and no dialog', async () => {
@@ -258,6 +282,10 @@ describe('the PDF export', () => {
     ['a short font file', { fontSize: 99999 }, 'ملف خط Amiri Bold المحلي غير صالح أو غير مكتمل.'],
     ['a damaged font found by the worker', { workerFails: true }, 'ملف الخط غير صالح.'],
     ['export code that cannot be loaded', { servicesFail: true }, codeLoadReason],
+    ['an empty answer from the worker', { pdfBytes: new Uint8Array(0) }, layoutFailedReason],
+    ['an answer that is not a PDF', { pdfBytes: new Uint8Array(300000).fill(65) }, layoutFailedReason],
+    ['a PDF cut before its end', { pdfBytes: fakePdf(300000).slice(0, 200000) }, layoutFailedReason],
+    ['a PDF too short to hold a report', { pdfBytes: fakePdf(1023) }, layoutFailedReason],
   ])('ends %s in the failure message with its Arabic reason', async (_case, options, text) => {
     const t = setUp(options);
     await t.run();
@@ -346,7 +374,7 @@ describe('the PDF export', () => {
       rowCount: 1,
       build: async (_state, _services, _progress, listed) => {
         years.push(listed.label);
-        return new Uint8Array(10);
+        return fakePdf(2000);
       },
     }, year);
     expect(t.built.map((d) => d.tableLabel)).toEqual([`جدول ${label} ${admissionYear(label).status}`]);

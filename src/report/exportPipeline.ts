@@ -2,9 +2,20 @@ import type { AdmissionYear, AdmissionYearTable, YearOption } from '../data';
 import type { Scheduler } from '../engine';
 import type { FileSystem } from '../platform/files';
 import type { FileShareService } from '../platform/share';
-import { actionsReason, codeLoadReason, failureReason, folderReason, step, unexpectedReason } from './exportErrors';
+import {
+  actionsReason,
+  codeLoadReason,
+  ExportFailure,
+  failureReason,
+  folderReason,
+  layoutFailedReason,
+  step,
+  unexpectedReason,
+} from './exportErrors';
 import {
   downloadReportCopy,
+  freeFileName,
+  isWholePdf,
   openSavedReport,
   pdfMimeType,
   pruneDocuments,
@@ -167,9 +178,11 @@ export class PdfExportPipeline {
       const bytes = report
         ? await report.build(state, buildServices, onProgress, listed)
         : await buildPdfReport(copy, state, buildServices, onProgress, listed);
+      // An empty or cut answer must not be saved and called a success.
+      if (!isWholePdf(bytes)) throw new ExportFailure(layoutFailedReason);
       onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
       const folder = await step(folderReason, () => reportDirectory(services.files));
-      const fileName = reportFileName(time, report?.filePrefix);
+      const fileName = await step(folderReason, () => freeFileName(services.files, folder, reportFileName(time, report?.filePrefix)));
       const path = folder.replace(/\/+$/, '') + '/' + fileName;
       onProgress(pdfExportProgress(0.88, 'حفظ التقرير', 'بدأت كتابة ملف PDF على الجهاز على دفعات...'));
       await writePdfInChunks(services.files, bytes, path, onProgress, () => this.delay(services, 0));

@@ -33,6 +33,22 @@ describe('the report font check', () => {
     expect(() => openReportFont(bytes)).toThrow(damagedFontReason);
   });
 
+  // The first word's glyphs sit early in the file: damage past them showed only once the whole report was drawn.
+  it.each([
+    ['zeroed from 250 KB to its end', zeroed(250_000, font.length)],
+    ['zeroed over its last 40 KB', zeroed(font.length - 40_000, 40_000)],
+  ])('refuses a whole report set in a font %s', async (_case, bytes) => {
+    expect(() => openReportFont(bytes)).not.toThrow();
+    const data = await prepareReportData(
+      admissionOptions,
+      reportQuery(),
+      { readAsset: async () => bytes, yieldTurn: async () => {}, now: () => new Date(2025, 8, 3) },
+      () => {},
+    );
+    const links = { portalHomeUrl: sourceUrls.P1, officialDocumentUrl: sourceUrls.P2, makerPageUrl: undefined };
+    await expect(buildAdmissionPdf(data, links)).rejects.toMatchObject({ reason: damagedFontReason });
+  });
+
   it('stops the layout of a damaged font before any page is made', async () => {
     const data = await prepareReportData(
       admissionOptions.slice(0, 3),

@@ -1,6 +1,6 @@
 // The small generated module, not the data core: the report worker stays light.
 import { admissionYearLabel } from '../data/generated/admissionYear';
-import { openReportFont } from './fontCheck';
+import { checkDrawnGlyphs, openReportFont } from './fontCheck';
 import { columnWidths, drawGrid, drawStack, stackHeight, Typesetter, weightedWidths, type StackItem, type TextBlock } from './layoutBlocks';
 import { PdfWriter, a4Height, a4Width, type PageCanvas } from './pdf/writer';
 import { reportTitle, type ReportData, type ReportLinks } from './reportTypes';
@@ -222,6 +222,7 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
     drawFooter(t, canvas, index + 1, total, bodyBottom, footerLine);
   });
 
+  checkDrawnGlyphs(font);
   return writer.save({
     title,
     author: reportAuthor,

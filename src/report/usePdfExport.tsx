@@ -19,9 +19,10 @@ import {
   type ExportSnapshot,
 } from './exportPipeline';
 import { PdfExportProgressDialog } from './PdfExportProgressDialog';
+import { loadChunk } from '../platform/loadChunk';
 
 // The sheets load when the browser is idle after the results have painted, or with the first use.
-const loadSheets = () => import('./PdfExportDialogs');
+const loadSheets = () => loadChunk(() => import('./PdfExportDialogs'));
 const PdfExportDialogs = lazy(loadSheets);
 
 /** What the export reads from and reports to the results screen. */
@@ -44,9 +45,9 @@ export interface PdfExport {
 
 async function webServices(): Promise<ExportServices> {
   const [{ OriginPrivateFileSystem }, { WebFileShareService }, { readAppAsset, runPdfWorker }] = await Promise.all([
-    import('../platform/files'),
-    import('../platform/share'),
-    import('./background'),
+    loadChunk(() => import('../platform/files')),
+    loadChunk(() => import('../platform/share')),
+    loadChunk(() => import('./background')),
   ]);
   const files = new OriginPrivateFileSystem();
   return {

@@ -6,9 +6,10 @@ import { formExportReport, type PdfExport } from '../../report';
 import type { useMessageBar } from '../../ui/MessageBar';
 import { FormHeaderButton } from '../header/FormHeaderButton';
 import { addedMessage, removedMessage, undoLabel } from '../../form/formTexts';
+import { loadChunk } from '../../platform/loadChunk';
 
 // The list screen's code loads when it is first opened.
-const ApplicationFormScreen = lazy(() => import('../../form/ApplicationFormScreen'));
+const ApplicationFormScreen = lazy(() => loadChunk(() => import('../../form/ApplicationFormScreen')));
 
 /** The list screen over the results, following the profile and the export flag of the controller. */
 function FormOverlay({

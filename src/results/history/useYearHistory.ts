@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { AdmissionYear, AdmissionYearTable, YearLinks } from '../../data';
 import type { ResultsController } from '../../engine';
 import { whenIdleAfterPaint } from '../../platform/idle';
+import { loadChunk } from '../../platform/loadChunk';
 
 /** What the cards and the details sheet know of the other years; each part is absent until it is in. */
 export interface YearHistory {
@@ -35,7 +36,7 @@ export function useYearHistory(controller: ResultsController): YearHistory {
   const request = useCallback(() => {
     if (started.current) return;
     started.current = true;
-    import('./loadHistory')
+    loadChunk(() => import('./loadHistory'))
       .then(async (m) => ({ ...(await m.loadHistory()), changesOfYear: m.changesOfYear }))
       .then(
         (l) => shown.current && setLoaded(l),

@@ -5,10 +5,11 @@ import type { ScreenHandle } from '../../ui/overlay/screenHandle';
 import { useOverlayRequest } from '../../ui/overlay/useOverlayRequest';
 import { useLatest } from '../../ui/useLatest';
 import { officialDocumentTexts, openOutsideLink, type OpenUrl } from '../outsideLinks';
+import { loadChunk } from '../../platform/loadChunk';
 
 // The dialogs' code (the library's dialog, links and the credits) is not needed for the first paint:
 // the element below is mounted after it, and loads them then.
-const loadDialogs = () => import('./noticeDialogs');
+const loadDialogs = () => loadChunk(() => import('./noticeDialogs'));
 const AdmissionRatesNoticeDialog = lazy(() => loadDialogs().then((m) => ({ default: m.AdmissionRatesNoticeDialog })));
 const CreditsDialog = lazy(() => loadDialogs().then((m) => ({ default: m.CreditsDialog })));
 
