@@ -1,6 +1,6 @@
 export { normalizeArabicForSearch, cleanArabicDisplay, isInstitute } from './normalize';
 export { canonicalSpelling, matchesSearch, searchKey, searchWords, type SearchWord } from './search';
-export { formatNumber, displayBranch, displayGender } from './labels';
+export { formatNumber, displayBranch, displayGender, isolatedYear } from './labels';
 export { marginText, unknownRowText } from './rowText';
 export {
   ResultsSort,

@@ -32,3 +32,12 @@ export function displayBranch(b: string): string {
       return b;
   }
 }
+
+/**
+ * A year range for a sentence shown on screen. Inside Arabic its digits and dash would be laid out right to left, the
+ * later year first; isolated left to right, the first year stays on the left. Not for the PDF report, whose own bidi
+ * layer already orders ranges, nor for texts read outside the page (manifest, meta description).
+ */
+export function isolatedYear(label: string): string {
+  return '\u2066' + label + '\u2069';
+}

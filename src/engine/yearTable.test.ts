@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionYears, type SavedStudentProfile } from '../data';
+import { admissionYears, isolatedYear as iso, type SavedStudentProfile } from '../data';
 import { storedYear } from './yearChoice';
 import { effectiveYear, goneYearNotice, missingBranchNotice, selectableYearsFor, yearText } from './yearTable';
 
@@ -30,7 +30,9 @@ describe('the year of a profile', () => {
   });
 
   it('tells which year is gone and which one shows', () => {
-    expect(goneYearNotice(student('علمي', '2019–2020'))).toBe('لم يعد جدول السنة 2019–2020 متاحًا؛ تُعرض الآن حدود السنة 2026–2027.');
+    expect(goneYearNotice(student('علمي', '2019–2020'))).toBe(
+      `لم يعد جدول السنة ${iso('2019–2020')} متاحًا؛ تُعرض الآن حدود السنة ${iso('2026–2027')}.`,
+    );
   });
 
   it.each<[string, string | undefined, string | undefined]>([
@@ -53,7 +55,7 @@ describe('the year drop-down', () => {
   });
 
   it('says why an arts student sees 2025–2026, and nothing to the others', () => {
-    expect(missingBranchNotice('فنون')).toBe('جدول 2026–2027 المنقول لا يتضمن خيارات الفنون، لذا تُعرض حدود 2025–2026.');
+    expect(missingBranchNotice('فنون')).toBe(`جدول ${iso('2026–2027')} المنقول لا يتضمن خيارات الفنون، لذا تُعرض حدود ${iso('2025–2026')}.`);
     expect(missingBranchNotice('علمي')).toBeUndefined();
     expect(missingBranchNotice('ادبي')).toBeUndefined();
   });

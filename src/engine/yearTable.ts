@@ -6,6 +6,7 @@ import {
   AdmissionYearTable,
   defaultYearFor,
   displayBranch,
+  isolatedYear,
   isTechnicalName,
   loadAdmissionTable,
   type AdmissionYear,
@@ -51,7 +52,7 @@ export function goneYearNotice(profile: SavedStudentProfile): string | undefined
   if (profile.year === undefined) return undefined;
   const stored = admissionYears.find((y) => y.label === profile.year);
   if (stored?.selectable) return undefined;
-  return `لم يعد جدول السنة ${profile.year} متاحًا؛ تُعرض الآن حدود السنة ${defaultYearFor(profile.branch).label}.`;
+  return `لم يعد جدول السنة ${isolatedYear(profile.year)} متاحًا؛ تُعرض الآن حدود السنة ${isolatedYear(defaultYearFor(profile.branch).label)}.`;
 }
 
 /**
@@ -63,8 +64,8 @@ export function missingBranchNotice(branch: string): string | undefined {
   const newer = admissionYears.slice(admissionYears.indexOf(shown) + 1).findLast((y) => y.selectable && !y.branches.includes(branch));
   if (!newer) return undefined;
   const branchName = branch === 'فنون' ? 'الفنون' : 'الفرع ' + displayBranch(branch);
-  const table = isProvisional(newer) ? `جدول ${newer.label} المنقول` : `جدول ${newer.label}`;
-  return `${table} لا يتضمن خيارات ${branchName}، لذا تُعرض حدود ${shown.label}.`;
+  const table = `جدول ${isolatedYear(newer.label)}` + (isProvisional(newer) ? ' المنقول' : '');
+  return `${table} لا يتضمن خيارات ${branchName}، لذا تُعرض حدود ${isolatedYear(shown.label)}.`;
 }
 
 const technical = new WeakMap<AdmissionYearTable, Map<YearOption, boolean>>();

@@ -90,3 +90,34 @@ test.describe('before any script', () => {
     await expectFirstYearLeft(line, label);
   });
 });
+
+test.describe('year ranges inside on-screen sentences', () => {
+  const home = 'res:بغداد|الاعظمية|قضاء|الاعظمية';
+
+  test('the gone-year message names both years first year on the left', async ({ page }) => {
+    await seedProfile(page, { average: 85, branch: 'علمي', gender: 'انثى', residenceKey: home, year: '2019–2020' });
+    await page.goto('/');
+    const message = page.getByText(/^لم يعد جدول السنة/);
+    await expect(message).toBeVisible();
+    for (const label of ['2019–2020', '2026–2027']) await expectFirstYearLeft(message, label);
+  });
+
+  test('the settings’ line for an arts student reads the same way', async ({ page }) => {
+    await seedProfile(page, { average: 80, branch: 'فنون', gender: 'ذكر', residenceKey: home });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+    const notice = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }).getByTestId('settings-year-notice');
+    await expect(notice).toBeVisible();
+    for (const label of ['2026–2027', '2025–2026']) await expectFirstYearLeft(notice, label);
+  });
+
+  test('the credits’ data sources, the official table and the provisional one, read the same way', async ({ page }) => {
+    await seedProfile(page, { average: 85, branch: 'علمي', gender: 'انثى', residenceKey: home });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'عن التطبيق والحقوق' }).click();
+    const sources = page.getByRole('dialog', { name: 'عن التطبيق والحقوق' }).getByText(/^مصادر البيانات: /);
+    await expect(sources).toBeVisible();
+    // The official table's year first, then the provisional sentence's.
+    for (const label of ['2025–2026', '2026–2027']) await expectFirstYearLeft(sources, label);
+  });
+});

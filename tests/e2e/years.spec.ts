@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SavedStudentProfile } from '../../src/data';
+import { isolatedYear as iso } from '../../src/data/labels';
 import { profileKeys } from '../../src/platform/storageKeys';
 import { failOnPageErrors, readSavedPdf, seedProfile } from './fixtures';
 
@@ -63,7 +64,7 @@ test('an arts student sees 2025–2026, and the settings say why', async ({ page
   await openSettings(page);
   await expect(yearSelect(page)).toContainText('2025–2026');
   await expect(settingsSheet(page).getByTestId('settings-year-notice')).toHaveText(
-    'جدول 2026–2027 المنقول لا يتضمن خيارات الفنون، لذا تُعرض حدود 2025–2026.',
+    `جدول ${iso('2026–2027')} المنقول لا يتضمن خيارات الفنون، لذا تُعرض حدود ${iso('2025–2026')}.`,
   );
   await yearSelect(page).click();
   await expect(page.getByRole('option')).toHaveText(['2025–2026']);
@@ -99,7 +100,7 @@ test('a year chosen in the settings changes the list and is kept after a reload'
 test('a stored year that no longer ships falls back to the default and says so once', async ({ page }) => {
   await seedProfile(page, { ...scientific, year: '2019–2020' }, { once: true });
   await open(page);
-  await expect(page.getByText('لم يعد جدول السنة 2019–2020 متاحًا؛ تُعرض الآن حدود السنة 2026–2027.')).toBeVisible();
+  await expect(page.getByText(`لم يعد جدول السنة ${iso('2019–2020')} متاحًا؛ تُعرض الآن حدود السنة ${iso('2026–2027')}.`)).toBeVisible();
   await expect(count(page)).toHaveText(String(countFromData('2026–2027', scientific)));
   await expect(appBarYear(page, '2026–2027 (أولي)')).toBeVisible();
   await expect.poll(() => storedYear(page)).toBeNull();

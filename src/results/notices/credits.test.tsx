@@ -5,7 +5,7 @@ import { MessageBarProvider } from '../../ui/MessageBar';
 import { CreditsDialog } from './noticeDialogs';
 import { makerPageNotOpenedMessage } from '../outsideLinks';
 import { httpsUrlOrUndefined } from '../../settings';
-import { admissionYear, admissionYears } from '../../data';
+import { admissionYear, admissionYearLabel, admissionYears, isolatedYear as iso } from '../../data';
 import { creditsTexts, dataSourcesLine } from './noticeTexts';
 
 // The colour library ships extensionless ESM imports that plain Node cannot load; colours do not matter here.
@@ -59,8 +59,9 @@ describe('the data-sources line', () => {
     const line = screen.getByText((text) => text.startsWith('مصادر البيانات: '));
     expect(line.textContent).toBe(dataSourcesLine());
     expect(line.textContent!.startsWith(creditsTexts.dataSources)).toBe(true);
+    expect(creditsTexts.dataSources).toContain(`الحدود الدنيا للقبول المركزي ${iso(admissionYearLabel)}؛`);
     expect(line.textContent).toContain(
-      'جدول 2026–2027 أولي: منقول عن جدول الوزارة، لم يُطابق مع ملفه بعد؛ المصدر: جدول الوزارة للحدود الدنيا للقبول المركزي، القناة العامة، منقولًا عن ملفات بيانات منشورة في المستودع Zak9110/renisan على GitHub.',
+      `جدول ${iso('2026–2027')} أولي: منقول عن جدول الوزارة، لم يُطابق مع ملفه بعد؛ المصدر: جدول الوزارة للحدود الدنيا للقبول المركزي، القناة العامة، منقولًا عن ملفات بيانات منشورة في المستودع Zak9110/renisan على GitHub.`,
     );
   });
 
@@ -71,7 +72,7 @@ describe('the data-sources line', () => {
   ])('with %s names the provisional years %j', (_case, years, named) => {
     const line = dataSourcesLine(years);
     expect(line.startsWith(creditsTexts.dataSources)).toBe(true);
-    expect([...line.matchAll(/جدول (\d{4}–\d{4}) أولي/g)].map((m) => m[1])).toEqual(named);
+    expect([...line.matchAll(/جدول \u2066(\d{4}–\d{4})\u2069 أولي/g)].map((m) => m[1])).toEqual(named);
   });
 });
 

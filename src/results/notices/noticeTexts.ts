@@ -1,6 +1,6 @@
-import { admissionYearLabel, admissionYears, type AdmissionYear } from '../../data';
+import { admissionYearLabel, admissionYears, isolatedYear, type AdmissionYear } from '../../data';
 
-// The notices' texts, read by the dialogs and by their tests.
+// The notices' texts, read by the dialogs and by their tests; shown on screen only, so their year ranges are isolated.
 
 export const ratesNoticeParagraphs = [
   'الحدود الدنيا ومعدلات القبول قد تتغير من سنة إلى أخرى بحسب المنافسة، وعدد المتقدمين، والطاقة الاستيعابية، وضوابط وزارة التعليم العالي.',
@@ -13,14 +13,14 @@ export const creditsTexts = {
     'شكرًا لكل طالب ومدرّس اقترح إضافة مواقع الجامعات والمسافة إليها؛ بفضل اقتراحهم صار التطبيق يرتب الخيارات حسب القرب من السكن.',
   rights: '© 2026 فريق نبراس — البيانات من المصادر الرسمية المذكورة في التطبيق',
   dataSources:
-    `مصادر البيانات: وزارة التعليم العالي والبحث العلمي – الحدود الدنيا للقبول المركزي ${admissionYearLabel}؛ إحداثيات المواقع من GeoNames وSimpleMaps (CC BY 4.0) وcountries-states-cities (ODbL).`,
+    `مصادر البيانات: وزارة التعليم العالي والبحث العلمي – الحدود الدنيا للقبول المركزي ${isolatedYear(admissionYearLabel)}؛ إحداثيات المواقع من GeoNames وSimpleMaps (CC BY 4.0) وcountries-states-cities (ODbL).`,
   warning:
     'هذا التطبيق غير رسمي ولا يمثل وزارة التعليم العالي والبحث العلمي. تحقّق دائمًا من الحدود الدنيا والضوابط في الموقع الرسمي قبل ملء استمارة القبول.',
 } as const;
 
 /** A selectable table that is not the ministry's document: its status, and whose transcription it is (data/years.tsv). */
 export function provisionalSourceSentence(year: AdmissionYear): string {
-  return `جدول ${year.label} ${year.status}؛ المصدر: ${year.source}.`;
+  return `جدول ${isolatedYear(year.label)} ${year.status}؛ المصدر: ${year.source}.`;
 }
 
 /** The credits' data-sources line: the official table's sentence, then one for each provisional table a student can choose. */
