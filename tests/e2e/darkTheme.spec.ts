@@ -155,7 +155,8 @@ test('the choice of dark applies at once under a light system and reaches the bo
   await page.getByRole('option', { name: 'داكن' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   expect(luminanceOf(await page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }).evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(60);
-  expect(await lowContrastTexts(page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }))).toEqual([]);
+  // The switch animates the buttons' colours: the contrast is read once they have settled.
+  await expect.poll(() => lowContrastTexts(page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' }))).toEqual([]);
   // The next start: boot.js marks the page before the app's script, so the spinner page is dark already.
   // The app's script is held back (answered empty): what shows is the plain HTML page and boot.js.
   await page.route('**/*.js', (route) =>
