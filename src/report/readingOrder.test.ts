@@ -56,6 +56,22 @@ describe('mirrored brackets', () => {
     const close = line![drawn.indexOf(')')];
     expect([objects.codeTexts.get(open), objects.codeTexts.get(close)]).toEqual(['(', ')']);
   });
+  it('gives PDFium the shapes of each bracketed line, through a replacement text that pdf.js and poppler do not take', async () => {
+    const spans = (content: string) => [...content.matchAll(/\/(\w+) <<\/ActualText <FEFF([0-9a-f]*)>>> BDC/g)];
+    const decode = (hex: string) => String.fromCharCode(...(hex.match(/.{4}/g) ?? []).map((h) => parseInt(h, 16)));
+    const swap = (text: string) => text.replace(/[()]/g, (c) => (c === '(' ? ')' : '('));
+    const [plain] = (await readPdfObjects(await buildAdmissionPdf(await dataFor(), links))).contents;
+    expect(spans(plain)).toEqual([]);
+    const [content] = (await readPdfObjects(await buildAdmissionPdf(await dataFor(bracketed), links))).contents;
+    const found = spans(content);
+    // poppler takes replacement text from /Span only; with it, poppler would read the shapes.
+    expect(found.map(([, tag]) => tag).filter((tag) => tag === 'Span')).toEqual([]);
+    // PDFium reverses the shapes and mirrors the brackets: the name's line as typed.
+    const lines = found.map(([, , hex]) => swap([...decode(hex)].reverse().join('')));
+    expect(lines).toHaveLength(bracketed.length);
+    bracketed.forEach((o, i) => expect(o.displayName).toContain(lines[i]));
+    for (const line of lines) expect(line).toContain('الدور(صلاح الدين)');
+  });
 });
 
 describe('the document catalog and the font map', () => {

@@ -10,6 +10,8 @@ import { TrueTypeFile, type CompositeGlyph, type GlyphPart } from './truetype';
 export interface DrawnGlyph {
   readonly code: number;
   readonly advance: number;
+  /** The character this glyph's shape shows, where HarfBuzz mirrored it in a right-to-left run. */
+  readonly mirror?: string;
 }
 
 /** One laid-out line, its glyphs in visual order from left to right. */
@@ -19,6 +21,11 @@ export interface ShapedLine {
   readonly width: number;
   /** The logical text of the line, for tests and debugging. */
   readonly text: string;
+  /**
+   * Where a glyph is mirrored: the characters as drawn from the left, each mirrored
+   * one as the character its shape shows (what PDFium needs, see PageCanvas.text).
+   */
+  readonly shapes?: string;
 }
 
 interface Run {
@@ -190,10 +197,13 @@ export class ShapingFont {
       }
       advances[cluster] += pen;
       // A bracket HarfBuzz mirrored in a right-to-left run keeps the text's own character, as
-      // pdf.js and poppler expect (they mirror nothing; PDFium mirrors it once more by itself).
+      // pdf.js and poppler expect (they mirror nothing); PDFium, which mirrors it once more by
+      // itself, is given the shape's character through the line's `shapes`.
       const chars = text.slice(cluster, clusterEnd.get(cluster));
       if (!markPattern.test(chars) || onlyMarksPattern.test(chars)) {
-        glyphs.push({ cluster, advance: pen, code: this.codeFor(drawnOrder(chars, rtl), parts, pen) });
+        const mirror = rtl && chars.length === 1 ? bidi.getMirroredCharacter(chars) : null;
+        const code = this.codeFor(drawnOrder(chars, rtl), parts, pen);
+        glyphs.push(mirror ? { cluster, advance: pen, code, mirror } : { cluster, advance: pen, code });
         continue;
       }
       // pdf.js takes any glyph whose text holds a mark for a zero-width mark: marks get empty
@@ -286,6 +296,8 @@ export class ShapingFont {
     const glyphs = pieces.flatMap((piece) => piece.glyphs);
     let width = 0;
     for (const g of glyphs) width += g.advance;
-    return { glyphs, width, text: p.text.slice(start, end) };
+    const line = { glyphs, width, text: p.text.slice(start, end) };
+    if (!glyphs.some((g) => g.mirror)) return line;
+    return { ...line, shapes: glyphs.map((g) => g.mirror ?? this.texts.get(g.code)).join('') };
   }
 }

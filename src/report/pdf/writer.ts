@@ -34,6 +34,12 @@ function hex4(n: number): string {
   return n.toString(16).padStart(4, '0');
 }
 
+function utf16(text: string): string {
+  let hex = '';
+  for (let k = 0; k < text.length; k++) hex += hex4(text.charCodeAt(k));
+  return hex;
+}
+
 /** Drawing on one page; coordinates in points from the top-left corner. */
 export class PageCanvas {
   private readonly ops: string[] = [];
@@ -93,7 +99,12 @@ export class PageCanvas {
     const show = `BT /${fontResource} ${num(size)} Tf ${rgb(color)} rg 1 0 0 1 ${num(x)} ${num(this.y(baseline))} Tm <${codes}> Tj ET`;
     // pdf.js joins a mark that starts a line (a right-to-left line ending in a vowel mark) to the
     // text drawn before it; a marked-content span keeps it with its own line.
-    this.ops.push(line.glyphs[0]?.advance === 0 ? `/Span BMC ${show} EMC` : show);
+    const op = line.glyphs[0]?.advance === 0 ? `/Span BMC ${show} EMC` : show;
+    // A mirrored bracket's code stands for the text's character, which pdf.js and poppler read
+    // as typed; PDFium mirrors every bracket of a right-to-left line once more itself. PDFium
+    // takes /ActualText from a span of any tag, poppler only from /Span (pdf.js never), so
+    // this one gives PDFium alone the line's drawn shapes, which it then orders as it does glyphs.
+    this.ops.push(line.shapes === undefined ? op : `/Shapes <</ActualText <FEFF${utf16(line.shapes)}>>> BDC ${op} EMC`);
   }
 
   link(x: number, top: number, w: number, h: number, url: string): void {
@@ -156,9 +167,7 @@ function toUnicodeCMap(glyphs: ReadonlyMap<number, string>): string {
   for (let i = 0; i < entries.length; i += 100) {
     const chunk = entries.slice(i, i + 100);
     const lines = chunk.map(([gid, text]) => {
-      let dst = '';
-      for (let k = 0; k < text.length; k++) dst += hex4(text.charCodeAt(k));
-      return `<${hex4(gid)}> <${dst}>`;
+      return `<${hex4(gid)}> <${utf16(text)}>`;
     });
     blocks.push(`${chunk.length} beginbfchar\n${lines.join('\n')}\nendbfchar`);
   }
