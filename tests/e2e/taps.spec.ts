@@ -1,0 +1,77 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectedList, failOnPageErrors } from './fixtures';
+
+// A phone with a touch screen (the project's device has one): taps as a finger gives them.
+const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+const choicesKey = 'admission_guide_application_choices_v1';
+const eligible = expectedList(profile);
+failOnPageErrors(profile);
+
+async function seedChoices(page: Page, identities: readonly string[]) {
+  await page.addInitScript(
+    ([key, ids]) => {
+      if (sessionStorage.getItem('choicesSeeded')) return;
+      sessionStorage.setItem('choicesSeeded', '1');
+      localStorage.setItem(key, JSON.stringify(ids));
+    },
+    [choicesKey, identities] as const,
+  );
+}
+
+/** Two taps at the middle of `target` as it was at the first, `gap` ms apart. */
+async function doubleTap(page: Page, target: Locator, gap: number) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  if (gap > 0) await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+}
+
+const rowNames = (page: Page) => page.getByTestId('form-row').locator('h3').allTextContents();
+const openForm = async (page: Page) => {
+  await page.getByRole('button', { name: /^استمارتي/ }).tap();
+  await expect(page.getByRole('dialog', { name: 'استمارتي' })).toBeVisible();
+};
+const settle = (page: Page) => page.waitForTimeout(500);
+
+test.describe('a double tap acts once', () => {
+  const names = eligible.slice(0, 4).map((o) => o.displayName);
+  for (const gap of [0, 120]) {
+    test(`on a row's controls, ${gap} ms apart`, async ({ page }) => {
+      await seedChoices(page, eligible.slice(0, 4).map((o) => o.identity));
+      await page.goto('/');
+      await openForm(page);
+      const rows = page.getByTestId('form-row');
+      await doubleTap(page, rows.nth(0).getByRole('button', { name: 'نقل إلى الأسفل' }), gap);
+      await settle(page);
+      expect(await rowNames(page)).toEqual([names[1], names[0], names[2], names[3]]);
+      await doubleTap(page, rows.nth(2).getByRole('button', { name: 'نقل إلى الأعلى' }), gap);
+      await settle(page);
+      expect(await rowNames(page)).toEqual([names[1], names[2], names[0], names[3]]);
+      await doubleTap(page, rows.nth(1).getByRole('button', { name: 'أزل من استمارتي' }), gap);
+      await settle(page);
+      expect(await rowNames(page)).toEqual([names[1], names[0], names[3]]);
+      // A later tap at the same place is a new one.
+      await rows.nth(1).getByRole('button', { name: 'أزل من استمارتي' }).tap();
+      await expect.poll(() => rowNames(page)).toEqual([names[1], names[3]]);
+    });
+
+    test(`on the add toggle of a card and of the details sheet, ${gap} ms apart`, async ({ page }) => {
+      await page.goto('/');
+      const card = page.getByTestId('result-card').nth(1);
+      await doubleTap(page, card.getByRole('button', { name: 'أضف إلى استمارتي' }), gap);
+      await settle(page);
+      await expect(card.getByRole('button', { name: 'أزل من استمارتي' })).toHaveText('في استمارتي: 1');
+
+      await page.getByTestId('result-card').nth(0).getByRole('button', { name: eligible[0].displayName, exact: true }).tap();
+      const sheet = page.getByRole('dialog', { name: eligible[0].displayName });
+      await expect(sheet).toBeVisible();
+      await settle(page);
+      await doubleTap(page, sheet.getByRole('button', { name: 'أضف إلى استمارتي' }), gap);
+      await settle(page);
+      await expect(sheet.getByRole('button', { name: 'أزل من استمارتي' })).toHaveText('في استمارتي: 2');
+    });
+  }
+});
