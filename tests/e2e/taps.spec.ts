@@ -75,3 +75,20 @@ test.describe('a double tap acts once', () => {
     });
   }
 });
+
+test('a very long unknown name wraps inside its row, clear of the row controls', async ({ page }) => {
+  const unknown = 'جامعة' + 'قديمة'.repeat(30) + '/كلية|علمي|مختلط';
+  await seedChoices(page, [unknown, eligible[0].identity]);
+  await page.goto('/');
+  await openForm(page);
+  const row = page.getByTestId('form-row').first();
+  await expect(row).toContainText('غير موجود في جدول هذا العام');
+  const name = (await row.locator('h3').boundingBox())!;
+  const buttons = (await row.getByRole('button', { name: 'نقل إلى الأعلى' }).boundingBox())!;
+  const box = (await row.boundingBox())!;
+  // Right to left: the name sits to the right of the buttons, inside the row.
+  expect(name.x).toBeGreaterThanOrEqual(buttons.x + buttons.width);
+  expect(name.x + name.width).toBeLessThanOrEqual(box.x + box.width);
+  const scroll = await row.locator('h3').evaluate((h) => h.scrollWidth - h.clientWidth);
+  expect(scroll).toBeLessThanOrEqual(0);
+});
