@@ -38,6 +38,7 @@ export interface PdfExport {
   exportPdfReport(options: readonly YearOption[], report?: ExportReport, year?: AdmissionYear): void;
   /** Opens "تقاريري", the saved reports. */
   showSavedReports(): void;
+  closeSavedReports(): void;
   /** The progress dialog and the sheets; render them inside the screen. */
   readonly dialogs: ReactNode;
 }
@@ -179,5 +180,5 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
       )}
     </>
   );
-  return { exportPdfReport, showSavedReports, dialogs };
+  return { exportPdfReport, showSavedReports, closeSavedReports, dialogs };
 }

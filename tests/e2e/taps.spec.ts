@@ -92,3 +92,36 @@ test('a very long unknown name wraps inside its row, clear of the row controls',
   const scroll = await row.locator('h3').evaluate((h) => h.scrollWidth - h.clientWidth);
   expect(scroll).toBeLessThanOrEqual(0);
 });
+
+test.describe('back right after the tap that opens a screen still loading', () => {
+  const cases = [
+    { button: /^استمارتي/, chunk: '**/assets/ApplicationFormScreen-*.js', title: 'استمارتي' },
+    { button: 'تقاريري', chunk: '**/assets/PdfExportDialogs-*.js', title: 'تقاريري' },
+  ];
+  for (const { button, chunk, title } of cases) {
+    test(`stays in the app and leaves «${title}» closed`, async ({ page }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(chunk, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const app = page.url();
+      await page.getByRole('button', { name: button }).tap();
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      release();
+      await page.waitForTimeout(800);
+      expect(page.url()).toBe(app);
+      await expect(page.getByTestId('result-card').first()).toBeVisible();
+      await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
+      // Opened again, it closes with the back action as usual.
+      await page.getByRole('button', { name: button }).tap();
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(page.getByRole('dialog', { name: title })).toHaveCount(0);
+      expect(page.url()).toBe(app);
+    });
+  }
+});
