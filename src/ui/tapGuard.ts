@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { tapShieldMs } from './doubleTap';
 
 type Tap = Pick<MouseEvent, 'detail'> & { nativeEvent?: Event };
@@ -33,4 +33,24 @@ export type TapGuard = ReturnType<typeof createTapGuard>;
 export function useTapGuard(): TapGuard {
   const [guard] = useState(() => createTapGuard());
   return guard;
+}
+
+/**
+ * A dialog's `onClose` that ignores a touch on its backdrop within `tapShieldMs` of its opening:
+ * the rest of the double tap that opened it.
+ */
+export function useOpeningTapGuard(open: boolean, onClose: () => void) {
+  const openedAt = useRef(-Infinity);
+  useEffect(() => {
+    if (open) openedAt.current = performance.now();
+  }, [open]);
+  return useCallback(
+    (event: { nativeEvent?: Event } | object, reason: string) => {
+      const native = ('nativeEvent' in event ? event.nativeEvent : event) as Partial<PointerEvent>;
+      const touch = native.pointerType !== undefined && native.pointerType !== 'mouse';
+      if (reason === 'backdropClick' && touch && performance.now() - openedAt.current < tapShieldMs) return;
+      onClose();
+    },
+    [onClose],
+  );
 }

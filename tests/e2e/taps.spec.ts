@@ -125,3 +125,63 @@ test.describe('back right after the tap that opens a screen still loading', () =
     });
   }
 });
+
+/** `count` taps at the middle of `target` as it was at the first, `gap` ms apart. */
+async function taps(page: Page, target: Locator, count: number, gap: number) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  for (let k = 0; k < count; k++) {
+    if (k > 0) await page.waitForTimeout(gap);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+test.describe('a quick second tap undoes nothing', () => {
+  test('«أكمل القائمة» keeps the message of the first tap', async ({ page }) => {
+    await page.goto('/');
+    await openForm(page);
+    await taps(page, page.getByRole('button', { name: 'أكمل القائمة' }), 2, 120);
+    await settle(page);
+    await expect(page.getByText(/^أُضيف \d+ اقتراحًا بعد اختياراتك\./)).toBeVisible();
+    await expect(page.getByText('لم تُضف اقتراحات.')).toHaveCount(0);
+  });
+
+  const dialogs = [
+    { button: 'عن التطبيق والحقوق', dialog: 'عن التطبيق والحقوق' },
+    { button: 'تنبيه المعدلات', dialog: 'تنبيه مهم حول معدلات القبول' },
+  ];
+  for (const { button, dialog } of dialogs) {
+    for (const gap of [0, 120]) {
+      test(`a double tap on «${button}», ${gap} ms apart, leaves the dialog open`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByTestId('result-card').first()).toBeVisible();
+        await taps(page, page.getByRole('button', { name: button }), 2, gap);
+        await settle(page);
+        await expect(page.getByRole('dialog', { name: dialog })).toBeVisible();
+      });
+    }
+  }
+
+  test('a double tap on the official document opens it once', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: number };
+      w.opened = 0;
+      window.open = () => {
+        w.opened++;
+        return null;
+      };
+    });
+    await taps(page, page.getByRole('button', { name: 'الحدود الدنيا الرسمية' }), 2, 120);
+    await settle(page);
+    expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1);
+  });
+
+  test('a triple tap on the gear leaves the settings sheet open', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('result-card').first()).toBeVisible();
+    await taps(page, page.getByRole('button', { name: 'إعدادات الطالب والسكن' }), 3, 150);
+    await settle(page);
+    await expect(page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' })).toBeVisible();
+  });
+});

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackToClose } from '../../platform/backAction';
+import { tapShieldMs } from '../doubleTap';
 import css from './BottomSheet.module.css';
 
 const noop = () => {};
@@ -13,7 +14,8 @@ export interface BottomSheetProps {
   readonly closesOnBack?: boolean;
   /**
    * A second tap of a double tap on the button that opens the sheet lands on its backdrop: until
-   * the sheet has slid in, a tap outside does not close it.
+   * the sheet has slid in, a tap outside does not close it, nor one within `tapShieldMs` of the
+   * opening or of such an ignored tap (the rest of a triple tap).
    */
   readonly ignoreOutsideTapsUntilEntered?: boolean;
   /** Attributes of the sheet's paper (role, label, direction). */
@@ -42,8 +44,14 @@ export function BottomSheet({
 }: BottomSheetProps) {
   useBackToClose(open && closesOnBack, onClose);
   const entered = useRef(false);
+  const quietSince = useRef(-Infinity);
   const closeOutside = useCallback(() => {
-    if (!ignoreOutsideTapsUntilEntered || entered.current) onClose();
+    const now = performance.now();
+    if (ignoreOutsideTapsUntilEntered && (!entered.current || now - quietSince.current < tapShieldMs)) {
+      quietSince.current = now;
+      return;
+    }
+    onClose();
   }, [ignoreOutsideTapsUntilEntered, onClose]);
   return (
     <SwipeableDrawer
@@ -58,6 +66,7 @@ export function BottomSheet({
         transition: {
           onEnter: () => {
             entered.current = false;
+            quietSince.current = performance.now();
           },
           onEntered: () => {
             entered.current = true;
