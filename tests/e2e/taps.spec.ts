@@ -185,3 +185,26 @@ test.describe('a quick second tap undoes nothing', () => {
     await expect(page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' })).toBeVisible();
   });
 });
+
+test('back right after a pick in the picker over the settings sheet closes the picker and keeps the pick', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('result-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+  // The sheet is hidden from the accessibility tree while the picker is above it.
+  const residence = page.getByTestId('settings-residence');
+  await expect(residence).toBeVisible();
+  await residence.click();
+  const search = page.getByRole('textbox', { name: 'البحث عن مدينة أو قضاء أو ناحية' });
+  await search.fill('الكرخ');
+  const row = page.getByRole('list', { name: 'مناطق السكن' }).getByRole('listitem').first();
+  const title = (await row.locator('.pk-title').textContent())!;
+  await expect(residence).not.toContainText(title);
+  const box = (await row.getByRole('button').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => history.back());
+  await expect(search).toHaveCount(0);
+  await settle(page);
+  await expect(sheet).toBeVisible();
+  await expect(residence).toContainText(title);
+});
