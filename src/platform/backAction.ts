@@ -18,9 +18,11 @@ export interface BackActionHandle {
 }
 
 interface Entry {
-  readonly closesOnBack: boolean;
-  readonly onBack: () => void;
+  closesOnBack: boolean;
+  onBack: () => void;
   pushed: boolean;
+  /** Taken in the tap that opens an overlay whose code is still loading; the overlay adopts it. */
+  reserved?: boolean;
 }
 
 export class BackActionStack {
@@ -37,9 +39,36 @@ export class BackActionStack {
   }
 
   open(closesOnBack: boolean, onBack: () => void): BackActionHandle {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.reserved) {
+      top.reserved = false;
+      top.closesOnBack = closesOnBack;
+      top.onBack = onBack;
+      return this.handleOf(top);
+    }
     const entry: Entry = { closesOnBack, onBack, pushed: false };
     this.entries.push(entry);
     if (this.pendingSelfPops === 0) this.push(entry);
+    return this.handleOf(entry);
+  }
+
+  /**
+   * An entry taken at once, in the tap, for an overlay that opens later (its code loads first): a
+   * back action meanwhile calls `onBack` instead of leaving the app. The next `open` adopts it.
+   */
+  reserve(onBack: () => void): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.reserved) {
+      // A second tap before the overlay came: still one entry.
+      top.onBack = onBack;
+      return;
+    }
+    const entry: Entry = { closesOnBack: true, onBack, pushed: false, reserved: true };
+    this.entries.push(entry);
+    if (this.pendingSelfPops === 0) this.push(entry);
+  }
+
+  private handleOf(entry: Entry): BackActionHandle {
     const handle = { release: () => this.release(entry) };
     this.handles.set(handle, entry);
     return handle;
@@ -102,6 +131,11 @@ let shared: BackActionStack | undefined;
 function sharedStack(): BackActionStack {
   shared ??= new BackActionStack(window);
   return shared;
+}
+
+/** See `BackActionStack.reserve`: call it in the tap that opens a lazily loaded overlay. */
+export function reserveBack(onBack: () => void): void {
+  sharedStack().reserve(onBack);
 }
 
 /**

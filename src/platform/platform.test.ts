@@ -104,6 +104,36 @@ describe('BackActionStack', () => {
   });
 });
 
+describe('a back entry taken in the tap', () => {
+  it('closes the coming overlay on back, or is adopted by it; a second tap takes no second entry', () => {
+    const h = fakeHistory();
+    const stack = new BackActionStack(h.host);
+    const cancelled = vi.fn();
+    stack.reserve(vi.fn());
+    stack.reserve(cancelled);
+    expect(h.length).toBe(2);
+    h.userBack();
+    expect(cancelled).toHaveBeenCalledOnce();
+    expect(stack.depth).toBe(0);
+
+    stack.reserve(vi.fn());
+    const overlay = vi.fn();
+    const handle = stack.open(true, overlay);
+    expect(h.length).toBe(2);
+    expect(stack.depth).toBe(1);
+    h.userBack();
+    expect(overlay).toHaveBeenCalledOnce();
+
+    stack.reserve(vi.fn());
+    stack.open(true, vi.fn()).release();
+    h.land();
+    expect(h.length).toBe(1);
+    expect(stack.depth).toBe(0);
+    handle.release();
+  });
+});
+
+
 describe('openExternalUrl', () => {
   const host = (isActive: boolean, open = vi.fn()) => ({ open, navigator: { userActivation: { isActive } } });
 

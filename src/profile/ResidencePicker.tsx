@@ -22,7 +22,7 @@ export function preloadResidencePicker(): void {
  */
 export function ResidencePickerProvider({ children }: { children: ReactNode }) {
   const picker = useOverlayRequest<string | undefined, string>({ busy: 'replace' });
-  const { request, open, ask, answer, dismiss } = picker;
+  const { request, open, ask, answer, dismiss, choose } = picker;
   const show = useCallback<ShowResidenceLocationPicker>((selectedKey) => ask(selectedKey), [ask]);
 
   return (
@@ -35,6 +35,7 @@ export function ResidencePickerProvider({ children }: { children: ReactNode }) {
             request={{ id: request.id, selectedKey: request.question }}
             onDismiss={dismiss}
             onSelected={answer}
+            onChosen={choose}
           />
         </Suspense>
       )}

@@ -35,11 +35,14 @@ export function ResidencePickerDrawer({
   request,
   onDismiss,
   onSelected,
+  onChosen,
 }: {
   open: boolean;
   request: PickerRequest;
   onDismiss: () => void;
   onSelected: (key: string, id: number) => void;
+  /** A row tapped: the choice stands even if the sheet is dismissed before it answers. */
+  onChosen?: (key: string, id: number) => void;
 }) {
   const [ready, setReady] = useState(false);
   useEffect(() => setReady(true), []);
@@ -49,6 +52,7 @@ export function ResidencePickerDrawer({
         key={request.id}
         selectedKey={request.selectedKey}
         onSelected={(key) => onSelected(key, request.id)}
+        onChosen={(key) => onChosen?.(key, request.id)}
       />
     </BottomSheet>
   );
@@ -71,9 +75,11 @@ function blurFocusedField(): void {
 function ResidenceLocationPickerSheet({
   selectedKey,
   onSelected,
+  onChosen,
 }: {
   selectedKey: string | undefined;
   onSelected: (key: string) => void;
+  onChosen: (key: string) => void;
 }) {
   const [query, setQuery] = useState('');
   const [isSelecting, setIsSelecting] = useState(false);
@@ -88,13 +94,14 @@ function ResidenceLocationPickerSheet({
     (key: string) => {
       if (selecting.current) return; // a second tap while closing
       selecting.current = true;
+      onChosen(key);
       setIsSelecting(true);
       blurFocusedField();
       window.setTimeout(() => {
         if (mounted.current) onSelected(key);
       }, 80);
     },
-    [onSelected, mounted],
+    [onSelected, onChosen, mounted],
   );
 
   const clearSearch = useCallback(() => {

@@ -39,6 +39,7 @@ export interface PdfExport {
   exportPdfReport(options: readonly YearOption[], report?: ExportReport, year?: AdmissionYear): void;
   /** Opens "تقاريري", the saved reports. */
   showSavedReports(): void;
+  closeSavedReports(): void;
   /** The progress dialog and the sheets; render them inside the screen. */
   readonly dialogs: ReactNode;
 }
@@ -180,5 +181,5 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
       )}
     </>
   );
-  return { exportPdfReport, showSavedReports, dialogs };
+  return { exportPdfReport, showSavedReports, closeSavedReports, dialogs };
 }

@@ -9,6 +9,7 @@ import {
 } from '../data';
 import { cachedFutureAssessment, goneYearNotice, ResultsController } from '../engine';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { reserveBack } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { usePdfExport } from '../report';
 import { useMessageBar } from '../ui/MessageBar';
@@ -124,12 +125,22 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
   const { showAdmissionRatesNotice, showDeveloperInfo } = notices;
   const onRatesNotice = useCallback(() => whenMounted(NOTICES, () => void showAdmissionRatesNotice()), [whenMounted, showAdmissionRatesNotice]);
   const onInfo = useCallback(() => whenMounted(NOTICES, showDeveloperInfo), [whenMounted, showDeveloperInfo]);
-  const { exportPdfReport: exportNow, showSavedReports: showSavedNow } = pdfExport;
+  const { exportPdfReport: exportNow, showSavedReports: showSavedNow, closeSavedReports } = pdfExport;
   const exportPdfReport = useCallback(
     (...args: Parameters<typeof exportNow>) => whenMounted(EXPORT, () => exportNow(...args)),
     [whenMounted, exportNow],
   );
-  const onSavedReports = useCallback(() => whenMounted(EXPORT, showSavedNow), [whenMounted, showSavedNow]);
+  const onSavedReports = useCallback(() => {
+    // The sheet's code may still be loading: its back entry is taken in the tap.
+    let backed = false;
+    reserveBack(() => {
+      backed = true;
+      closeSavedReports();
+    });
+    whenMounted(EXPORT, () => {
+      if (!backed) showSavedNow();
+    });
+  }, [whenMounted, showSavedNow, closeSavedReports]);
   // Stable across keystrokes: the whole list, in its order, is read when the button is pressed.
   const onExport = useCallback(
     () => exportPdfReport(controller.getSnapshot().eligible),

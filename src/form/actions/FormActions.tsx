@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Button from '@mui/material/Button';
+import { useTapGuard } from '../../ui/tapGuard';
 import css from './FormActions.module.css';
 
 export const FormActions = memo(function FormActions({
@@ -17,9 +18,11 @@ export const FormActions = memo(function FormActions({
   onCopy: () => void;
   onConfirm: () => void;
 }) {
+  // A second tap would replace what the first did with «لم تُضف اقتراحات.».
+  const taps = useTapGuard();
   return (
     <div className={css.actions}>
-      <Button variant="contained" onClick={onComplete}>
+      <Button variant="contained" onClick={(e) => taps(e, 'complete', onComplete)}>
         أكمل القائمة
       </Button>
       <Button variant="outlined" onClick={onExport} disabled={isExporting}>

@@ -5,6 +5,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import { formatNumber, marginText, unknownRowText } from '../../data';
 import { identityName, type CheckedRow, type RowFlag } from '../../engine';
+import { createTapGuard } from '../../ui/tapGuard';
 import css from './FormList.module.css';
 
 const flagTexts: Record<RowFlag, string> = {
@@ -21,6 +22,9 @@ const icons = {
   remove: <DeleteOutlineIcon fontSize="small" />,
   drag: <DragIndicatorIcon />,
 };
+
+// One guard for all rows: the second touch of a double tap lands on the row that took the place.
+const rowTaps = createTapGuard();
 
 export interface RowActions {
   /** `button`: the pressed button, which keeps the focus when its row moves. */
@@ -63,7 +67,7 @@ export const FormRow = memo(function FormRow({
         >
           {icons.drag}
         </div>
-        <button type="button" className={`${css.iconButton} ${css.leadButton}`} aria-label="أزل من استمارتي" onClick={() => actions.remove(identity)}>
+        <button type="button" className={`${css.iconButton} ${css.leadButton}`} aria-label="أزل من استمارتي" onClick={(e) => rowTaps(e, 'remove:' + place, () => actions.remove(identity))}>
           {icons.remove}
         </button>
       </div>
@@ -90,10 +94,16 @@ export const FormRow = memo(function FormRow({
         )}
       </div>
       <div className={css.buttons}>
-        <button type="button" className={css.iconButton} aria-label="نقل إلى الأعلى" disabled={place === 1} onClick={(e) => actions.move(identity, -1, e.currentTarget)}>
+        <button type="button" className={css.iconButton} aria-label="نقل إلى الأعلى" disabled={place === 1} onClick={(e) => {
+            const button = e.currentTarget;
+            rowTaps(e, 'up:' + place, () => actions.move(identity, -1, button));
+          }}>
           {icons.up}
         </button>
-        <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={(e) => actions.move(identity, 1, e.currentTarget)}>
+        <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={(e) => {
+            const button = e.currentTarget;
+            rowTaps(e, 'down:' + place, () => actions.move(identity, 1, button));
+          }}>
           {icons.down}
         </button>
       </div>

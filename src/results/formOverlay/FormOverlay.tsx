@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useS
 import type { YearOption } from '../../data';
 import type { ApplicationCheck, ResultsController } from '../../engine';
 import { ApplicationForm } from '../../form/ApplicationForm';
+import { reserveBack } from '../../platform/backAction';
 import { formExportReport, type PdfExport } from '../../report';
 import type { useMessageBar } from '../../ui/MessageBar';
 import { FormHeaderButton } from '../header/FormHeaderButton';
@@ -36,6 +37,8 @@ export function useFormOverlay(
   const [formOpen, setFormOpen] = useState(false);
   const [formLoaded, setFormLoaded] = useState(false);
   const openForm = useCallback(() => {
+    // The screen's code may still be loading: a back action meanwhile must not leave the app.
+    reserveBack(() => setFormOpen(false));
     setFormLoaded(true);
     setFormOpen(true);
   }, []);

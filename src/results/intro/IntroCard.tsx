@@ -8,6 +8,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AdmissionYear } from '../../data';
 import { YearText } from '../../ui/YearRange';
+import { useTapGuard } from '../../ui/tapGuard';
 import css from './IntroCard.module.css';
 
 /** An action still to be plugged in leaves its button disabled. */
@@ -33,6 +34,8 @@ export const IntroCard = memo(function IntroCard({
   onOfficialMinimums: Action;
   onRatesNotice: Action;
 }) {
+  // A double tap opens one tab and one dialog.
+  const taps = useTapGuard();
   return (
     <section className={css.intro}>
       <div className={css.introTitleRow}>
@@ -53,7 +56,7 @@ export const IntroCard = memo(function IntroCard({
           className={css.introButton}
           startIcon={<DownloadIcon />}
           disabled={!onOfficialMinimums}
-          onClick={onOfficialMinimums}
+          onClick={(e) => onOfficialMinimums && taps(e, 'official', onOfficialMinimums)}
         >
           <span className={css.introLabel}>الحدود الدنيا الرسمية</span>
         </Button>
@@ -62,7 +65,7 @@ export const IntroCard = memo(function IntroCard({
           className={`${css.introButton} ${css.introButtonAmber}`}
           startIcon={<WarningAmberIcon />}
           disabled={!onRatesNotice}
-          onClick={onRatesNotice}
+          onClick={(e) => onRatesNotice && taps(e, 'rates', onRatesNotice)}
         >
           <span className={css.introLabel}>تنبيه المعدلات</span>
         </Button>

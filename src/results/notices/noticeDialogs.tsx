@@ -13,6 +13,7 @@ import CopyrightRounded from '@mui/icons-material/CopyrightRounded';
 import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import FacebookRounded from '@mui/icons-material/FacebookRounded';
 import { useBackToClose } from '../../platform/backAction';
+import { useOpeningTapGuard, useTapGuard } from '../../ui/tapGuard';
 import { openExternalUrl } from '../../platform/urlOpener';
 import { useMessageBar } from '../../ui/MessageBar';
 import { makerPageTexts, openOutsideLink, type OpenUrl } from '../outsideLinks';
@@ -29,10 +30,11 @@ const creditsPaper = { className: `${css.paper} ${css.creditsPaper}` };
 
 /** The admission-rates notice: two paragraphs with one empty line between them. Its request holds the back action. */
 export function AdmissionRatesNoticeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const closeOutside = useOpeningTapGuard(open, onClose);
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={closeOutside}
       dir="rtl"
       aria-labelledby="rates-notice-title"
       aria-describedby="rates-notice-text"
@@ -84,14 +86,17 @@ export function CreditsDialog({
       shown.current = false;
     };
   }, [open]);
+  // A double tap on the link opens one tab.
+  const taps = useTapGuard();
   const openPage = () => {
     if (makerPageUrl) void openOutsideLink(makerPageUrl, makerPageTexts, { showMessage, isShown: () => shown.current }, openUrl);
   };
 
+  const closeOutside = useOpeningTapGuard(open, onClose);
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={closeOutside}
       dir="rtl"
       scroll="paper"
       aria-labelledby="credits-title"
@@ -127,7 +132,7 @@ export function CreditsDialog({
               <Link
                 component="button"
                 type="button"
-                onClick={openPage}
+                onClick={(e) => taps(e, 'address', openPage)}
                 dir="ltr"
                 underline="always"
                 className={css.pageLink}
@@ -146,7 +151,7 @@ export function CreditsDialog({
         {makerPageUrl && (
           <Button
             variant="contained"
-            onClick={openPage}
+            onClick={(e) => taps(e, 'button', openPage)}
             startIcon={<FacebookRounded />}
             className={css.flatButton}
           >

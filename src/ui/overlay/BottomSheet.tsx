@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useBackToClose } from '../../platform/backAction';
 import { useMessageBarAbove } from '../MessageBar';
+import { tapShieldMs } from '../doubleTap';
 import css from './BottomSheet.module.css';
 
 const noop = () => {};
@@ -14,7 +15,8 @@ export interface BottomSheetProps {
   readonly closesOnBack?: boolean;
   /**
    * A second tap of a double tap on the button that opens the sheet lands on its backdrop: until
-   * the sheet has slid in, a tap outside does not close it.
+   * the sheet has slid in, a tap outside does not close it, nor one within `tapShieldMs` of the
+   * opening or of such an ignored tap (the rest of a triple tap).
    */
   readonly ignoreOutsideTapsUntilEntered?: boolean;
   /** Attributes of the sheet's paper (role, label, direction). */
@@ -46,8 +48,14 @@ export function BottomSheet({
   // The drawer's own ref to its paper drives the swipe; the paper is found from the modal's root instead.
   const [root, setRoot] = useState<HTMLElement | null>(null);
   useMessageBarAbove(root?.querySelector<HTMLElement>(':scope > .MuiDrawer-paper') ?? null, open);
+  const quietSince = useRef(-Infinity);
   const closeOutside = useCallback(() => {
-    if (!ignoreOutsideTapsUntilEntered || entered.current) onClose();
+    const now = performance.now();
+    if (ignoreOutsideTapsUntilEntered && (!entered.current || now - quietSince.current < tapShieldMs)) {
+      quietSince.current = now;
+      return;
+    }
+    onClose();
   }, [ignoreOutsideTapsUntilEntered, onClose]);
   return (
     <SwipeableDrawer
@@ -63,6 +71,7 @@ export function BottomSheet({
         transition: {
           onEnter: () => {
             entered.current = false;
+            quietSince.current = performance.now();
           },
           onEntered: () => {
             entered.current = true;

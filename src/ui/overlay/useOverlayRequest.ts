@@ -28,6 +28,11 @@ export interface OverlayRequester<Question, Answer> {
   /** The overlay's answer (for the request `id`, when given); later answers are ignored. */
   readonly answer: (value: Answer | undefined, id?: number) => void;
   readonly dismiss: () => void;
+  /**
+   * A choice made but not yet answered (the overlay shows it for a moment first): a dismissal
+   * meanwhile (the back action) answers it, since the student saw it taken.
+   */
+  readonly choose: (value: Answer, id: number) => void;
   /** The overlay's closing transition has ended. */
   readonly exited: () => void;
   /** False once the owner has unmounted: the "still shown?" check after a wait. */
@@ -39,6 +44,7 @@ interface Pending<Answer> {
   readonly settle: (answer: Answer | undefined) => void;
   closing: boolean;
   chosen: Answer | undefined;
+  taken?: Answer;
 }
 
 /**
@@ -96,7 +102,11 @@ export function useOverlayRequest<Question, Answer>({
     },
     [answerOnExit, mounted],
   );
-  const dismiss = useCallback(() => answer(undefined), [answer]);
+  const dismiss = useCallback(() => answer(current.current?.taken), [answer]);
+  const choose = useCallback((value: Answer, id: number) => {
+    const pending = current.current;
+    if (pending && pending.id === id && !pending.closing) pending.taken = value;
+  }, []);
 
   const exited = useCallback(() => {
     const pending = current.current;
@@ -109,5 +119,5 @@ export function useOverlayRequest<Question, Answer>({
   }, []);
 
   useBackToClose(open && backAction, dismiss);
-  return { request, open, ask, answer, dismiss, exited, mounted };
+  return { request, open, ask, answer, dismiss, choose, exited, mounted };
 }
