@@ -3,7 +3,7 @@ import { readPdf } from '../../src/report/testing/readPdf';
 import type { SavedStudentProfile } from '../../src/data';
 import { admissionTableSync } from '../../src/data/allYears';
 import { computeEligibleOptions, effectiveYearLabel, type ResultsQuery } from '../../src/engine';
-import { profileKeys } from '../../src/platform/storageKeys';
+import { choicesKey, profileKeys } from '../../src/platform/storageKeys';
 
 /** Console errors (with `warnings`, warnings too) and uncaught page errors; a test ends by expecting none. */
 export function watchPageErrors(page: Page, { warnings = false } = {}): string[] {
@@ -87,4 +87,16 @@ export function failOnPageErrors(
     expect(errors.get(page)).toEqual([]);
   });
   return (page) => errors.get(page) ?? [];
+}
+
+/** Seeds the stored «استمارتي» once, before the first page of the tab. */
+export async function seedChoices(page: Page, identities: readonly string[]): Promise<void> {
+  await page.addInitScript(
+    ([key, ids]) => {
+      if (sessionStorage.getItem('choicesSeeded')) return;
+      sessionStorage.setItem('choicesSeeded', '1');
+      localStorage.setItem(key, JSON.stringify(ids));
+    },
+    [choicesKey, identities] as const,
+  );
 }

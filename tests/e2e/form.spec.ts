@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectedList, failOnPageErrors, readSavedPdf } from './fixtures';
+import { expectedList, failOnPageErrors, seedChoices, readSavedPdf } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const choicesKey = 'admission_guide_application_choices_v1';
 const eligible = expectedList(profile);
 failOnPageErrors(profile);
-
-/** Seeds the stored list once, before the first page of the tab. */
-async function seedChoices(page: Page, identities: readonly string[]) {
-  await page.addInitScript(
-    ([key, ids]) => {
-      if (sessionStorage.getItem('choicesSeeded')) return;
-      sessionStorage.setItem('choicesSeeded', '1');
-      localStorage.setItem(key, JSON.stringify(ids));
-    },
-    [choicesKey, identities] as const,
-  );
-}
 
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null, choicesKey);
 const rowNames = (page: Page) => page.getByTestId('form-row').locator('h3').allTextContents();

@@ -1,22 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectedList, failOnPageErrors } from './fixtures';
+import { expectedList, failOnPageErrors, seedChoices } from './fixtures';
 
 // A phone with a touch screen (the project's device has one): taps as a finger gives them.
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
-const choicesKey = 'admission_guide_application_choices_v1';
 const eligible = expectedList(profile);
 failOnPageErrors(profile);
-
-async function seedChoices(page: Page, identities: readonly string[]) {
-  await page.addInitScript(
-    ([key, ids]) => {
-      if (sessionStorage.getItem('choicesSeeded')) return;
-      sessionStorage.setItem('choicesSeeded', '1');
-      localStorage.setItem(key, JSON.stringify(ids));
-    },
-    [choicesKey, identities] as const,
-  );
-}
 
 /** Two taps at the middle of `target` as it was at the first, `gap` ms apart. */
 async function doubleTap(page: Page, target: Locator, gap: number) {
