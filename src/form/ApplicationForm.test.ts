@@ -3,7 +3,8 @@ import { admissionOptions } from '../data';
 import { LIST_CAP } from '../engine';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting } from '../platform/keyValueStore';
 import { ApplicationForm, listFullMessage, loadFailedMessage, movedAsideMessage, saveFailedMessage, type ChoicesStorage } from './ApplicationForm';
-import type { LoadedChoices } from './choicesStorage';
+import { choicesStorage, type LoadedChoices } from './choicesStorage';
+import { changedElsewhereMessage } from '../platform/storageBlocked';
 import { choicesKey } from '../platform/storageKeys';
 
 const ids = admissionOptions.slice(0, 60).map((o) => o.identity);
@@ -234,5 +235,60 @@ describe('where site data is blocked', () => {
     form.add(ids[0]);
     await flush();
     expect(messages).toEqual([]);
+  });
+});
+
+describe('another tab writing the stored list', () => {
+  /** The real storage over an in-memory store, and a way to play the other tab's write and its storage event. */
+  function sharedForm(initial: readonly string[]) {
+    const store = new MemoryKeyValueStore({ [choicesKey]: [...initial] });
+    setKeyValueStoreForTesting(store);
+    let notify = () => {};
+    const messages: string[] = [];
+    const form = new ApplicationForm((t) => messages.push(t), {
+      ...choicesStorage,
+      watch: (listener) => {
+        notify = listener;
+        return () => {};
+      },
+    });
+    const otherTab = (list: string[], { event }: { event: boolean }) => {
+      store.entries.set(choicesKey, list);
+      if (event) notify();
+    };
+    return { form, store, messages, otherTab };
+  }
+
+  it('follows its write when told, and saves over it afterwards', async () => {
+    const { form, store, messages, otherTab } = sharedForm([ids[0]]);
+    await form.load();
+    otherTab([ids[0], ids[1]], { event: true });
+    await flush();
+    expect(form.getSnapshot().identities).toEqual([ids[0], ids[1]]);
+    form.add(ids[2]);
+    await flush();
+    expect(store.entries.get(choicesKey)).toEqual([ids[0], ids[1], ids[2]]);
+    expect(messages).toEqual([]);
+  });
+
+  it('never writes over a list stored since it read it: takes that list and says so once', async () => {
+    const { form, store, messages, otherTab } = sharedForm([ids[0], ids[1]]);
+    await form.load();
+    otherTab([ids[1]], { event: false });
+    form.move(0, 1);
+    form.add(ids[3]);
+    await flush();
+    await flush();
+    expect(store.entries.get(choicesKey)).toEqual([ids[1]]);
+    expect(form.getSnapshot().identities).toEqual([ids[1]]);
+    otherTab([ids[4]], { event: false });
+    form.add(ids[5]);
+    await flush();
+    await flush();
+    expect(form.getSnapshot().identities).toEqual([ids[4]]);
+    expect(messages).toEqual([changedElsewhereMessage]);
+    form.add(ids[5]);
+    await flush();
+    expect(store.entries.get(choicesKey)).toEqual([ids[4], ids[5]]);
   });
 });

@@ -1,6 +1,8 @@
 import { LIST_CAP } from '../engine';
-import { sessionOnlyNotice } from '../platform/storageBlocked';
-import { choicesStorage, type LoadedChoices } from './choicesStorage';
+import { watchOtherTabs } from '../platform/keyValueStore';
+import { changedElsewhereMessage, sessionOnlyNotice } from '../platform/storageBlocked';
+import { choicesKey } from '../platform/storageKeys';
+import { choicesStorage, StaleChoicesError, type ChoicesSession, type LoadedChoices } from './choicesStorage';
 
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';
 export const listFullMessage = 'استمارتي ممتلئة: لا تتسع لأكثر من ' + LIST_CAP + ' اختيارًا.';
@@ -30,9 +32,18 @@ export interface RemovedRow {
 }
 
 export interface ChoicesStorage {
-  load(): Promise<LoadedChoices>;
-  save(identities: readonly string[]): Promise<void>;
+  /** Keeps in `session` the stored form it read. */
+  load(session?: ChoicesSession): Promise<LoadedChoices>;
+  /** Rejects with `StaleChoicesError` when the session's basis is no longer stored. */
+  save(identities: readonly string[], session?: ChoicesSession): Promise<void>;
+  /** Calls back when another tab changed the stored list; answers the way to stop. */
+  watch?(listener: () => void): () => void;
 }
+
+const watchStoredChoices = (listener: () => void) =>
+  watchOtherTabs((key) => {
+    if (key === null || key === choicesKey) listener();
+  });
 
 function snapshotOf(rows: readonly FormRow[]): FormSnapshot {
   const identities = rows.map((r) => r.identity);
@@ -47,11 +58,17 @@ export class ApplicationForm {
   private snapshot: FormSnapshot = snapshotOf([]);
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  // The stored form this tab last read or wrote: a save over anything else would undo another tab's change.
+  private readonly session: ChoicesSession = {};
+  private toldChangedElsewhere = false;
+  private readonly stopWatching: () => void;
 
   constructor(
     private readonly showMessage: (text: string) => void,
-    private readonly storage: ChoicesStorage = choicesStorage,
-  ) {}
+    private readonly storage: ChoicesStorage = { ...choicesStorage, watch: watchStoredChoices },
+  ) {
+    this.stopWatching = storage.watch?.(() => void this.follow()) ?? (() => {});
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -62,6 +79,7 @@ export class ApplicationForm {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatching();
     this.listeners.clear();
   }
 
@@ -69,7 +87,7 @@ export class ApplicationForm {
   async load(): Promise<void> {
     let loaded: LoadedChoices;
     try {
-      loaded = await this.storage.load();
+      loaded = await this.storage.load(this.session);
     } catch (error) {
       this.report(error, loadFailedMessage);
       return;
@@ -150,7 +168,33 @@ export class ApplicationForm {
 
   private save(): void {
     const identities = this.snapshot.identities;
-    this.storage.save(identities).catch((error: unknown) => this.report(error, saveFailedMessage));
+    this.storage.save(identities, this.session).catch((error: unknown) => {
+      if (error instanceof StaleChoicesError) {
+        this.session.basis = error.basis;
+        this.adopt(error.current, true);
+      }
+      else this.report(error, saveFailedMessage);
+    });
+  }
+
+  /** Another tab wrote the list: show what it stored. */
+  private async follow(): Promise<void> {
+    try {
+      this.adopt(await this.storage.load(this.session), false);
+    } catch {
+      // The next save compares again and says what it finds.
+    }
+  }
+
+  /** Takes the stored list as it is now; a kept identity keeps its suggestion mark. */
+  private adopt(loaded: LoadedChoices, tell: boolean): void {
+    if (this.disposed) return;
+    const suggested = new Set(this.snapshot.rows.filter((r) => r.suggested).map((r) => r.identity));
+    this.set(loaded.identities.map((identity) => ({ identity, suggested: suggested.has(identity) })), false);
+    if (tell && !this.toldChangedElsewhere) {
+      this.toldChangedElsewhere = true;
+      this.showMessage(changedElsewhereMessage);
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { admissionOptions } from '../data';
 import { setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
 import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
-import { choicesStorage } from './choicesStorage';
+import { choicesStorage, StaleChoicesError, type ChoicesSession } from './choicesStorage';
 
 /** A `localStorage` of one's own, holding raw texts as the browser does. */
 function webStore(initial: Record<string, string> = {}) {
@@ -53,5 +53,34 @@ describe('the stored list of choices', () => {
     expect(items.get(choicesBackupKey)).toBe(text);
     expect(items.has(choicesKey)).toBe(false);
     expect(await choicesStorage.load()).toEqual({ identities: [], movedAside: false });
+  });
+});
+
+describe('saving over a list another tab stored', () => {
+  it('writes nothing while the session holds an older list, until it has taken the stored one', async () => {
+    const items = webStore({ [choicesKey]: JSON.stringify([ids[0]]) });
+    const session: ChoicesSession = {};
+    await choicesStorage.load(session);
+    await choicesStorage.save([ids[0], ids[1]], session);
+    // Another tab's write, seen by no one here.
+    items.set(choicesKey, JSON.stringify([ids[5]]));
+    for (const list of [[ids[0]], [ids[0], ids[2]]]) {
+      const refused = await choicesStorage.save(list, session).catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(StaleChoicesError);
+      expect((refused as StaleChoicesError).current.identities).toEqual([ids[5]]);
+    }
+    expect(JSON.parse(items.get(choicesKey)!)).toEqual([ids[5]]);
+
+    session.basis = ((await choicesStorage.save([], session).catch((e: unknown) => e)) as StaleChoicesError).basis;
+    await choicesStorage.save([ids[5], ids[3]], session);
+    expect(JSON.parse(items.get(choicesKey)!)).toEqual([ids[5], ids[3]]);
+  });
+
+  it('saves started one after another each check against the one before', async () => {
+    const items = webStore();
+    const session: ChoicesSession = {};
+    await choicesStorage.load(session);
+    await Promise.all([choicesStorage.save([ids[0]], session), choicesStorage.save([ids[0], ids[1]], session)]);
+    expect(JSON.parse(items.get(choicesKey)!)).toEqual([ids[0], ids[1]]);
   });
 });

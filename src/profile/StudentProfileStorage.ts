@@ -1,6 +1,6 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
 import { residenceAliasRows } from '../data';
-import { obtainKeyValueStore, type KeptEntries } from '../platform/keyValueStore';
+import { obtainKeyValueStore, watchOtherTabs, type KeptEntries } from '../platform/keyValueStore';
 import { profileKeys as keys } from '../platform/storageKeys';
 
 // Kept where the form's tests of the notice look for it.
@@ -35,6 +35,27 @@ function isResidenceKey(key: string): boolean {
   return residenceKeys.has(key);
 }
 
+/** The stored profile is no longer the one the change was made on: nothing was written; `current` is what is stored now. */
+export class StaleProfileError extends Error {
+  constructor(readonly current: SavedStudentProfile | undefined) {
+    super('The stored profile changed since it was read');
+    this.name = 'StaleProfileError';
+  }
+}
+
+function sameProfile(a: SavedStudentProfile | undefined, b: SavedStudentProfile | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.average === b.average && a.branch === b.branch && a.gender === b.gender && a.residenceKey === b.residenceKey && a.year === b.year;
+}
+
+/** Calls `listener` when another tab changed a stored profile entry; answers the way to stop. */
+export function watchStoredProfile(listener: () => void): () => void {
+  const watched = new Set<string>(profileKeys);
+  return watchOtherTabs((key) => {
+    if (key === null || watched.has(key)) listener();
+  });
+}
+
 /** The student's profile on the device: six entries of the key-value store. */
 export class StudentProfileStorage {
   private constructor() {}
@@ -67,8 +88,13 @@ export class StudentProfileStorage {
    * After a failure the entries already written are put back as they were, so the stored profile
    * is always the earlier one or the new one, never a mix of both.
    */
-  static async save(profile: SavedStudentProfile): Promise<void> {
+  static async save(profile: SavedStudentProfile, basis?: SavedStudentProfile): Promise<void> {
     const store = await obtainKeyValueStore();
+    // The change was made on `basis`: over a profile another tab stored since, it would bring old values back.
+    if (basis !== undefined) {
+      const current = await StudentProfileStorage.load().catch(() => undefined);
+      if (!sameProfile(current, basis)) throw new StaleProfileError(current);
+    }
     const earlier = store.keep(profileKeys);
     // Started one after another without waiting; the flag travels with the other values.
     const writes = [

@@ -1,7 +1,8 @@
 import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
 import { averageErrorText } from '../../profile/averageText';
 import { profileFromDraft, type ProfileDraft } from '../../profile/profileDraft';
-import { sessionOnlyNotice } from '../../platform/storageBlocked';
+import { StaleProfileError } from '../../profile/StudentProfileStorage';
+import { changedElsewhereMessage, sessionOnlyNotice } from '../../platform/storageBlocked';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';
@@ -69,6 +70,17 @@ export async function completeStudentSettings(
     await screen.save(profile);
   } catch (error) {
     if (!screen.isShown()) return;
+    if (error instanceof StaleProfileError) {
+      // Another tab stored a newer profile: that one is shown, and this change is not written over it.
+      if (error.current !== undefined) {
+        const current = error.current;
+        const loaded = await screen.loadTable(current);
+        if (!screen.isShown()) return;
+        screen.apply(current, loaded);
+      }
+      screen.showMessage(changedElsewhereMessage);
+      return;
+    }
     const sessionOnly = sessionOnlyNotice(error);
     if (sessionOnly === undefined) {
       screen.showMessage(saveFailedMessage);
