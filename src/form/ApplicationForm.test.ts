@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { admissionOptions } from '../data';
 import { LIST_CAP } from '../engine';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting } from '../platform/keyValueStore';
-import { ApplicationForm, listFullMessage, loadFailedMessage, movedAsideMessage, saveFailedMessage, type ChoicesStorage } from './ApplicationForm';
-import { choicesStorage, type LoadedChoices } from './choicesStorage';
+import { ApplicationForm, listFullMessage, loadFailedMessage, movedAsideMessage, notMovedAsideMessage, saveFailedMessage, type ChoicesStorage } from './ApplicationForm';
+import { ChoicesNotMovedError, choicesStorage, type LoadedChoices } from './choicesStorage';
 import { changedElsewhereMessage } from '../platform/storageBlocked';
 import { choicesKey } from '../platform/storageKeys';
 
@@ -290,5 +290,35 @@ describe('another tab writing the stored list', () => {
     form.add(ids[5]);
     await flush();
     expect(store.entries.get(choicesKey)).toEqual([ids[4], ids[5]]);
+  });
+});
+
+describe('a stored list that is unreadable and cannot be moved aside', () => {
+  it('keeps the list read-only, saying why at each change, until the move succeeds', async () => {
+    const messages: string[] = [];
+    const saves: string[][] = [];
+    let full = true;
+    const storage: ChoicesStorage = {
+      load: async () => {
+        if (full) throw new ChoicesNotMovedError();
+        return { identities: [], movedAside: true };
+      },
+      save: async (identities) => void saves.push([...identities]),
+    };
+    const form = new ApplicationForm((t) => messages.push(t), storage);
+    await form.load();
+    expect(messages).toEqual([notMovedAsideMessage]);
+    expect(form.add(ids[0])).toBe('readOnly');
+    await flush();
+    expect(form.getSnapshot().identities).toEqual([]);
+    expect(saves).toEqual([]);
+    expect(messages).toEqual([notMovedAsideMessage, notMovedAsideMessage]);
+
+    full = false;
+    expect(form.add(ids[0])).toBe('readOnly');
+    await flush();
+    expect(messages.at(-1)).toBe(movedAsideMessage);
+    expect(form.add(ids[0])).toBe('added');
+    expect(saves).toEqual([[ids[0]]]);
   });
 });

@@ -2,12 +2,13 @@ import { LIST_CAP } from '../engine';
 import { watchOtherTabs } from '../platform/keyValueStore';
 import { changedElsewhereMessage, sessionOnlyNotice } from '../platform/storageBlocked';
 import { choicesKey } from '../platform/storageKeys';
-import { choicesStorage, StaleChoicesError, type ChoicesSession, type LoadedChoices } from './choicesStorage';
+import { ChoicesNotMovedError, choicesStorage, StaleChoicesError, type ChoicesSession, type LoadedChoices } from './choicesStorage';
 
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';
 export const listFullMessage = 'استمارتي ممتلئة: لا تتسع لأكثر من ' + LIST_CAP + ' اختيارًا.';
 export const movedAsideMessage = 'تعذرت قراءة استمارتي المحفوظة، فحُفظت نسخة منها جانبًا وبدأت القائمة فارغة.';
 export const loadFailedMessage = 'تعذرت قراءة استمارتي من الجهاز.';
+export const notMovedAsideMessage = 'تعذرت قراءة استمارتي المحفوظة ولا مكان على الجهاز لحفظ نسخة منها، فلن تتغير حتى يتوفر مكان.';
 
 export interface FormRow {
   readonly identity: string;
@@ -23,7 +24,7 @@ export interface FormSnapshot {
   readonly places: ReadonlyMap<string, number>;
 }
 
-export type AddOutcome = 'added' | 'full' | 'present';
+export type AddOutcome = 'added' | 'full' | 'present' | 'readOnly';
 
 /** A removed row, for the undo. */
 export interface RemovedRow {
@@ -62,6 +63,8 @@ export class ApplicationForm {
   private readonly session: ChoicesSession = {};
   private toldChangedElsewhere = false;
   private readonly stopWatching: () => void;
+  // The stored list is unreadable and still where it was: any write would destroy it.
+  private readOnly = false;
 
   constructor(
     private readonly showMessage: (text: string) => void,
@@ -89,10 +92,14 @@ export class ApplicationForm {
     try {
       loaded = await this.storage.load(this.session);
     } catch (error) {
-      this.report(error, loadFailedMessage);
+      if (error instanceof ChoicesNotMovedError) {
+        this.readOnly = true;
+        if (!this.disposed) this.showMessage(notMovedAsideMessage);
+      } else this.report(error, loadFailedMessage);
       return;
     }
     if (this.disposed) return;
+    this.readOnly = false;
     if (loaded.movedAside) this.showMessage(movedAsideMessage);
     const stored = loaded.identities.map((identity) => ({ identity, suggested: false }));
     const known = new Set(loaded.identities);
@@ -104,8 +111,16 @@ export class ApplicationForm {
     return this.snapshot.places.has(identity);
   }
 
+  /** While the stored list cannot be kept aside, a change is refused and the move is tried again (the load says how it went). */
+  private refused(): boolean {
+    if (!this.readOnly) return false;
+    void this.load();
+    return true;
+  }
+
   add(identity: string): AddOutcome {
     if (this.has(identity)) return 'present';
+    if (this.refused()) return 'readOnly';
     if (this.snapshot.rows.length >= LIST_CAP) {
       this.showMessage(listFullMessage);
       return 'full';
@@ -117,7 +132,7 @@ export class ApplicationForm {
   remove(identity: string): RemovedRow | undefined {
     const rows = this.snapshot.rows;
     const index = rows.findIndex((r) => r.identity === identity);
-    if (index < 0) return undefined;
+    if (index < 0 || this.refused()) return undefined;
     this.set(rows.filter((_, i) => i !== index));
     return { row: rows[index], index };
   }
@@ -125,7 +140,7 @@ export class ApplicationForm {
   /** Puts a removed row back at its place, unless it was added again meanwhile or the list is full. */
   restore(removed: RemovedRow): void {
     const rows = this.snapshot.rows;
-    if (this.has(removed.row.identity)) return;
+    if (this.has(removed.row.identity) || this.refused()) return;
     if (rows.length >= LIST_CAP) {
       this.showMessage(listFullMessage);
       return;
@@ -138,7 +153,7 @@ export class ApplicationForm {
   /** Moves the row at `from` to `to` (0-based); a suggestion stays one until it is confirmed. */
   move(from: number, to: number): void {
     const rows = this.snapshot.rows;
-    if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length) return;
+    if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length || this.refused()) return;
     const next = [...rows];
     const [row] = next.splice(from, 1);
     next.splice(to, 0, row);
@@ -147,7 +162,7 @@ export class ApplicationForm {
 
   /** The student keeps every suggestion. */
   confirmSuggestions(): void {
-    if (!this.snapshot.rows.some((r) => r.suggested)) return;
+    if (!this.snapshot.rows.some((r) => r.suggested) || this.refused()) return;
     this.set(this.snapshot.rows.map((r) => (r.suggested ? { identity: r.identity, suggested: false } : r)), false);
   }
 
@@ -155,7 +170,7 @@ export class ApplicationForm {
   appendSuggestions(identities: readonly string[]): void {
     const present = new Set(this.snapshot.identities);
     const extra = identities.filter((id) => !present.has(id)).map((identity) => ({ identity, suggested: true }));
-    if (extra.length === 0) return;
+    if (extra.length === 0 || this.refused()) return;
     this.set([...this.snapshot.rows, ...extra].slice(0, LIST_CAP));
   }
 
@@ -169,7 +184,12 @@ export class ApplicationForm {
   private save(): void {
     const identities = this.snapshot.identities;
     this.storage.save(identities, this.session).catch((error: unknown) => {
-      if (error instanceof StaleChoicesError) {
+      if (error instanceof ChoicesNotMovedError) {
+        // Saved before the stored list was read: it is still there, unreadable, and nothing was written.
+        this.readOnly = true;
+        this.set([], false);
+        this.showMessage(notMovedAsideMessage);
+      } else if (error instanceof StaleChoicesError) {
         this.session.basis = error.basis;
         this.adopt(error.current, true);
       }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { admissionOptions } from '../data';
 import { setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
 import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
-import { choicesStorage, StaleChoicesError, type ChoicesSession } from './choicesStorage';
+import { ChoicesNotMovedError, choicesStorage, StaleChoicesError, type ChoicesSession } from './choicesStorage';
 
 /** A `localStorage` of one's own, holding raw texts as the browser does. */
 function webStore(initial: Record<string, string> = {}) {
@@ -82,5 +82,28 @@ describe('saving over a list another tab stored', () => {
     await choicesStorage.load(session);
     await Promise.all([choicesStorage.save([ids[0]], session), choicesStorage.save([ids[0], ids[1]], session)]);
     expect(JSON.parse(items.get(choicesKey)!)).toEqual([ids[0], ids[1]]);
+  });
+});
+
+/** A `localStorage` that refuses, as a full one does, every write to a key `refuses` names. */
+function fullStore(initial: Record<string, string>, refuses: (key: string) => boolean) {
+  const items = new Map(Object.entries(initial));
+  const storage = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      if (refuses(k)) throw new DOMException('full', 'QuotaExceededError');
+      items.set(k, v);
+    },
+    removeItem: (k: string) => void items.delete(k),
+  } as Storage;
+  setKeyValueStoreForTesting(new WebKeyValueStore(storage));
+  return items;
+}
+
+describe('an unreadable list that cannot be moved aside', () => {
+  it('is left where it was and the load says why', async () => {
+    const items = fullStore({ [choicesKey]: '[ "جامعة' }, (k) => k.startsWith(choicesBackupKey));
+    await expect(choicesStorage.load()).rejects.toBeInstanceOf(ChoicesNotMovedError);
+    expect(Object.fromEntries(items)).toEqual({ [choicesKey]: '[ "جامعة' });
   });
 });

@@ -1,5 +1,5 @@
 import { LIST_CAP } from '../engine';
-import { obtainKeyValueStore, sameKept, type KeptEntries } from '../platform/keyValueStore';
+import { obtainKeyValueStore, sameKept, type KeptEntries, type KeyValueStore } from '../platform/keyValueStore';
 import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
 
 // Kept where the form's tests look for them.
@@ -31,9 +31,29 @@ export class StaleChoicesError extends Error {
   }
 }
 
+/** The stored list is unreadable and could not be moved aside (the store refused the backup): it is still stored as it was. */
+export class ChoicesNotMovedError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The unreadable list of choices could not be moved aside', options);
+    this.name = 'ChoicesNotMovedError';
+  }
+}
+
+function readable(store: KeyValueStore): boolean {
+  try {
+    const identities = store.getStringList(choicesKey);
+    return identities === undefined || (identities.length <= LIST_CAP && new Set(identities).size === identities.length);
+  } catch {
+    return false;
+  }
+}
+
 /** The student's list on the device: one JSON array of option identities. */
 export const choicesStorage = {
-  /** Rejects only when the store itself cannot be had or the backup cannot be written; `session` then holds what was read. */
+  /**
+   * Rejects only when the store itself cannot be had, or with `ChoicesNotMovedError` when the backup
+   * cannot be written; `session` then holds what was read.
+   */
   async load(session?: ChoicesSession): Promise<LoadedChoices> {
     const store = await obtainKeyValueStore();
     let identities: string[] | undefined;
@@ -44,7 +64,11 @@ export const choicesStorage = {
     }
     // A longer list or a repeated choice was not written by the app: keep it aside as well.
     if (identities === undefined ? store.keep([choicesKey]).forms.get(choicesKey) !== undefined : identities.length > LIST_CAP || new Set(identities).size !== identities.length) {
-      await store.moveAside(choicesKey, choicesBackupKey);
+      try {
+        await store.moveAside(choicesKey, choicesBackupKey);
+      } catch (cause) {
+        throw new ChoicesNotMovedError({ cause });
+      }
       if (session) session.basis = store.keep([choicesKey]);
       return { identities: [], movedAside: true };
     }
@@ -66,6 +90,8 @@ export const choicesStorage = {
       const current = await choicesStorage.load(taken);
       throw new StaleChoicesError(current, taken.basis as KeptEntries);
     }
+    // Not read yet: an unreadable stored list is moved aside before anything is written over it.
+    if (session && basis === undefined && !readable(store)) await choicesStorage.load(session);
     const writing = store.setStringList(choicesKey, identities);
     if (session) session.basis = store.keep([choicesKey]);
     await writing;
