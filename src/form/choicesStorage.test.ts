@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { admissionOptions } from '../data';
 import { setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
-import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
+import { choicesBackupKey, choicesBackupKeys, choicesKey } from '../platform/storageKeys';
 import { ChoicesNotMovedError, choicesStorage, StaleChoicesError, type ChoicesSession } from './choicesStorage';
 
 /** A `localStorage` of one's own, holding raw texts as the browser does. */
@@ -105,5 +105,18 @@ describe('an unreadable list that cannot be moved aside', () => {
     const items = fullStore({ [choicesKey]: '[ "جامعة' }, (k) => k.startsWith(choicesBackupKey));
     await expect(choicesStorage.load()).rejects.toBeInstanceOf(ChoicesNotMovedError);
     expect(Object.fromEntries(items)).toEqual({ [choicesKey]: '[ "جامعة' });
+  });
+});
+
+describe('several unreadable lists over time', () => {
+  it('keeps each under its own numbered key, and past the last reuses only the last', async () => {
+    const items = webStore();
+    const texts = ['[1', '[2', '[3', '[4', '[5', '[6', '[7'];
+    for (const text of texts) {
+      items.set(choicesKey, text);
+      expect(await choicesStorage.load()).toEqual({ identities: [], movedAside: true });
+    }
+    expect(choicesBackupKeys.map((key) => items.get(key))).toEqual(['[1', '[2', '[3', '[4', '[7']);
+    expect(choicesBackupKeys.slice(1)).toEqual([2, 3, 4, 5].map((n) => `${choicesBackupKey}_${n}`));
   });
 });

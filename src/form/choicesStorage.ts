@@ -1,6 +1,6 @@
 import { LIST_CAP } from '../engine';
 import { obtainKeyValueStore, sameKept, type KeptEntries, type KeyValueStore } from '../platform/keyValueStore';
-import { choicesBackupKey, choicesKey } from '../platform/storageKeys';
+import { choicesBackupKeys, choicesKey } from '../platform/storageKeys';
 
 // Kept where the form's tests look for them.
 
@@ -39,6 +39,11 @@ export class ChoicesNotMovedError extends Error {
   }
 }
 
+function freeBackupKey(store: KeyValueStore): string {
+  const kept = store.keep(choicesBackupKeys).forms;
+  return choicesBackupKeys.find((key) => kept.get(key) === undefined) ?? choicesBackupKeys.at(-1)!;
+}
+
 function readable(store: KeyValueStore): boolean {
   try {
     const identities = store.getStringList(choicesKey);
@@ -65,7 +70,7 @@ export const choicesStorage = {
     // A longer list or a repeated choice was not written by the app: keep it aside as well.
     if (identities === undefined ? store.keep([choicesKey]).forms.get(choicesKey) !== undefined : identities.length > LIST_CAP || new Set(identities).size !== identities.length) {
       try {
-        await store.moveAside(choicesKey, choicesBackupKey);
+        await store.moveAside(choicesKey, freeBackupKey(store));
       } catch (cause) {
         throw new ChoicesNotMovedError({ cause });
       }

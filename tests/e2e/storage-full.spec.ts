@@ -59,3 +59,16 @@ test.describe('an unreadable «استمارتي» on a full device', () => {
     expect(await stored(page, choicesBackupKey)).toBe(unreadable);
   });
 });
+
+test('a second unreadable «استمارتي» is kept beside the first one, not over it', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  for (const text of ['{"first":1}', '[ "second']) {
+    await page.evaluate(([key, t]) => localStorage.setItem(key, t), [choicesKey, text] as const);
+    await page.reload();
+    await expect(page.getByText('تعذرت قراءة استمارتي المحفوظة، فحُفظت نسخة منها جانبًا وبدأت القائمة فارغة.', { exact: true })).toBeVisible();
+  }
+  expect(await stored(page, choicesBackupKey)).toBe('{"first":1}');
+  expect(await stored(page, choicesBackupKey + '_2')).toBe('[ "second');
+  expect(await stored(page, choicesKey)).toBeNull();
+});
