@@ -48,6 +48,17 @@ function sameProfile(a: SavedStudentProfile | undefined, b: SavedStudentProfile 
   return a.average === b.average && a.branch === b.branch && a.gender === b.gender && a.residenceKey === b.residenceKey && a.year === b.year;
 }
 
+/**
+ * A save failed and the earlier profile could not be put back either: the stored entries were marked
+ * unusable (setup not completed) rather than left as a mix of both, so the next start asks again.
+ */
+export class ProfileDiscardedError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The stored profile could not be put back and was marked unusable', options);
+    this.name = 'ProfileDiscardedError';
+  }
+}
+
 /** Calls `listener` when another tab changed a stored profile entry; answers the way to stop. */
 export function watchStoredProfile(listener: () => void): () => void {
   const watched = new Set<string>(profileKeys);
@@ -86,7 +97,8 @@ export class StudentProfileStorage {
   /**
    * Writes all six entries, started together (a profile without a year removes the stored one); once all have ended, rejects with the first failure.
    * After a failure the entries already written are put back as they were, so the stored profile
-   * is always the earlier one or the new one, never a mix of both.
+   * is always the earlier one or the new one, never a mix of both; when even that fails, it rejects
+   * with `ProfileDiscardedError` and the stored profile is marked unusable.
    */
   static async save(profile: SavedStudentProfile, basis?: SavedStudentProfile): Promise<void> {
     const store = await obtainKeyValueStore();
@@ -112,7 +124,13 @@ export class StudentProfileStorage {
     try {
       await store.restore(earlier, written);
     } catch {
-      // The store refuses even that; the save's own failure is what the caller reports.
+      // Removing the flag needs no room: a profile never entered is worse than none.
+      try {
+        await store.restore(nothingKept, [setupCompletedKey]);
+      } catch {
+        // Nothing more can be done on this device.
+      }
+      throw new ProfileDiscardedError({ cause: failure.reason });
     }
     throw failure.reason;
   }

@@ -3,7 +3,7 @@ import { failOnPageErrors } from './fixtures';
 import { choicesBackupKey, choicesKey } from '../../src/platform/storageKeys';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
-failOnPageErrors(profile);
+failOnPageErrors(profile, { once: true });
 
 /**
  * A device store that is full for the keys `full` matches (a regular expression's source), until the
@@ -71,4 +71,37 @@ test('a second unreadable «استمارتي» is kept beside the first one, not
   expect(await stored(page, choicesBackupKey)).toBe('{"first":1}');
   expect(await stored(page, choicesBackupKey + '_2')).toBe('[ "second');
   expect(await stored(page, choicesKey)).toBeNull();
+});
+
+test('a settings save that fails and cannot be undone leaves no mixed profile: the next start asks again', async ({ page }) => {
+  // From the second write of the save on, the device refuses everything, the put-back included.
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    let allowed = 1;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      const w = window as unknown as { failing?: boolean };
+      if (this === window.localStorage && w.failing && key.startsWith('admission_guide_') && allowed-- <= 0) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+  await sheet.getByRole('textbox', { name: 'المعدل' }).fill('70');
+  await sheet.getByRole('combobox', { name: /الجنس/ }).click();
+  await page.getByRole('option', { name: 'أنثى', exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.evaluate(() => ((window as unknown as { failing: boolean }).failing = true));
+  await sheet.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await expect(
+    page.getByText('تعذر حفظ التعديلات وتعذرت استعادة معلوماتك السابقة، فستُطلب معلوماتك من جديد عند فتح التطبيق مرة أخرى.', { exact: true }),
+  ).toBeVisible();
+  expect(await stored(page, 'admission_guide_setup_completed_v1')).toBeNull();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'اعرف خيارات قبولك' })).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  expect(await stored(page, 'admission_guide_setup_completed_v1')).toBeNull();
 });

@@ -1,12 +1,13 @@
 import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
 import { averageErrorText } from '../../profile/averageText';
 import { profileFromDraft, type ProfileDraft } from '../../profile/profileDraft';
-import { StaleProfileError } from '../../profile/StudentProfileStorage';
+import { ProfileDiscardedError, StaleProfileError } from '../../profile/StudentProfileStorage';
 import { changedElsewhereMessage, sessionOnlyNotice } from '../../platform/storageBlocked';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';
 export const saveFailedMessage = 'تم إغلاق الإعدادات لكن تعذر حفظ التعديلات على الجهاز.';
+export const profileDiscardedMessage = 'تعذر حفظ التعديلات وتعذرت استعادة معلوماتك السابقة، فستُطلب معلوماتك من جديد عند فتح التطبيق مرة أخرى.';
 
 /** The sheet's draft of the profile, which always has a residence; the screen's own profile is untouched until it is saved. */
 export interface PendingSettings extends ProfileDraft {
@@ -83,7 +84,7 @@ export async function completeStudentSettings(
     }
     const sessionOnly = sessionOnlyNotice(error);
     if (sessionOnly === undefined) {
-      screen.showMessage(saveFailedMessage);
+      screen.showMessage(error instanceof ProfileDiscardedError ? profileDiscardedMessage : saveFailedMessage);
       return;
     }
     // The browser keeps nothing: the change still holds for this session.
