@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { admissionOptions } from '../data';
 import { LIST_CAP } from '../engine';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting } from '../platform/keyValueStore';
-import { ApplicationForm, listFullMessage, loadFailedMessage, movedAsideMessage, saveFailedMessage, type ChoicesStorage } from './ApplicationForm';
-import type { LoadedChoices } from './choicesStorage';
+import { ApplicationForm, listFullMessage, loadFailedMessage, movedAsideMessage, notMovedAsideMessage, saveFailedMessage, type ChoicesStorage } from './ApplicationForm';
+import { ChoicesNotMovedError, choicesStorage, type LoadedChoices } from './choicesStorage';
+import { changedElsewhereMessage } from '../platform/storageBlocked';
 import { choicesKey } from '../platform/storageKeys';
 
 const ids = admissionOptions.slice(0, 60).map((o) => o.identity);
@@ -234,5 +235,90 @@ describe('where site data is blocked', () => {
     form.add(ids[0]);
     await flush();
     expect(messages).toEqual([]);
+  });
+});
+
+describe('another tab writing the stored list', () => {
+  /** The real storage over an in-memory store, and a way to play the other tab's write and its storage event. */
+  function sharedForm(initial: readonly string[]) {
+    const store = new MemoryKeyValueStore({ [choicesKey]: [...initial] });
+    setKeyValueStoreForTesting(store);
+    let notify = () => {};
+    const messages: string[] = [];
+    const form = new ApplicationForm((t) => messages.push(t), {
+      ...choicesStorage,
+      watch: (listener) => {
+        notify = listener;
+        return () => {};
+      },
+    });
+    const otherTab = (list: string[], { event }: { event: boolean }) => {
+      store.entries.set(choicesKey, list);
+      if (event) notify();
+    };
+    return { form, store, messages, otherTab };
+  }
+
+  it('follows its write when told, and saves over it afterwards', async () => {
+    const { form, store, messages, otherTab } = sharedForm([ids[0]]);
+    await form.load();
+    otherTab([ids[0], ids[1]], { event: true });
+    await flush();
+    expect(form.getSnapshot().identities).toEqual([ids[0], ids[1]]);
+    form.add(ids[2]);
+    await flush();
+    expect(store.entries.get(choicesKey)).toEqual([ids[0], ids[1], ids[2]]);
+    expect(messages).toEqual([]);
+  });
+
+  it('never writes over a list stored since it read it: takes that list and says so once', async () => {
+    const { form, store, messages, otherTab } = sharedForm([ids[0], ids[1]]);
+    await form.load();
+    otherTab([ids[1]], { event: false });
+    form.move(0, 1);
+    form.add(ids[3]);
+    await flush();
+    await flush();
+    expect(store.entries.get(choicesKey)).toEqual([ids[1]]);
+    expect(form.getSnapshot().identities).toEqual([ids[1]]);
+    otherTab([ids[4]], { event: false });
+    form.add(ids[5]);
+    await flush();
+    await flush();
+    expect(form.getSnapshot().identities).toEqual([ids[4]]);
+    expect(messages).toEqual([changedElsewhereMessage]);
+    form.add(ids[5]);
+    await flush();
+    expect(store.entries.get(choicesKey)).toEqual([ids[4], ids[5]]);
+  });
+});
+
+describe('a stored list that is unreadable and cannot be moved aside', () => {
+  it('keeps the list read-only, saying why at each change, until the move succeeds', async () => {
+    const messages: string[] = [];
+    const saves: string[][] = [];
+    let full = true;
+    const storage: ChoicesStorage = {
+      load: async () => {
+        if (full) throw new ChoicesNotMovedError();
+        return { identities: [], movedAside: true };
+      },
+      save: async (identities) => void saves.push([...identities]),
+    };
+    const form = new ApplicationForm((t) => messages.push(t), storage);
+    await form.load();
+    expect(messages).toEqual([notMovedAsideMessage]);
+    expect(form.add(ids[0])).toBe('readOnly');
+    await flush();
+    expect(form.getSnapshot().identities).toEqual([]);
+    expect(saves).toEqual([]);
+    expect(messages).toEqual([notMovedAsideMessage, notMovedAsideMessage]);
+
+    full = false;
+    expect(form.add(ids[0])).toBe('readOnly');
+    await flush();
+    expect(messages.at(-1)).toBe(movedAsideMessage);
+    expect(form.add(ids[0])).toBe('added');
+    expect(saves).toEqual([[ids[0]]]);
   });
 });

@@ -1,13 +1,16 @@
 import { arabicCount } from '../data';
 import { LIST_CAP } from '../engine';
-import { sessionOnlyNotice } from '../platform/storageBlocked';
-import { choicesStorage, type LoadedChoices } from './choicesStorage';
+import { watchOtherTabs } from '../platform/keyValueStore';
+import { changedElsewhereMessage, sessionOnlyNotice } from '../platform/storageBlocked';
+import { choicesKey } from '../platform/storageKeys';
+import { ChoicesNotMovedError, choicesStorage, StaleChoicesError, type ChoicesSession, type LoadedChoices } from './choicesStorage';
 import { choiceNoun } from './formTexts';
 
 export const saveFailedMessage = 'تعذر حفظ الاستمارة.';
 export const listFullMessage = 'استمارتي ممتلئة: لا تتسع لأكثر من ' + arabicCount(LIST_CAP, choiceNoun) + '.';
 export const movedAsideMessage = 'تعذرت قراءة استمارتي المحفوظة، فحُفظت نسخة منها جانبًا وبدأت القائمة فارغة.';
 export const loadFailedMessage = 'تعذرت قراءة استمارتي من الجهاز.';
+export const notMovedAsideMessage = 'تعذرت قراءة استمارتي المحفوظة ولا مكان على الجهاز لحفظ نسخة منها، فلن تتغير حتى يتوفر مكان.';
 
 export interface FormRow {
   readonly identity: string;
@@ -23,7 +26,7 @@ export interface FormSnapshot {
   readonly places: ReadonlyMap<string, number>;
 }
 
-export type AddOutcome = 'added' | 'full' | 'present';
+export type AddOutcome = 'added' | 'full' | 'present' | 'readOnly';
 
 /** A removed row, for the undo. */
 export interface RemovedRow {
@@ -32,9 +35,18 @@ export interface RemovedRow {
 }
 
 export interface ChoicesStorage {
-  load(): Promise<LoadedChoices>;
-  save(identities: readonly string[]): Promise<void>;
+  /** Keeps in `session` the stored form it read. */
+  load(session?: ChoicesSession): Promise<LoadedChoices>;
+  /** Rejects with `StaleChoicesError` when the session's basis is no longer stored. */
+  save(identities: readonly string[], session?: ChoicesSession): Promise<void>;
+  /** Calls back when another tab changed the stored list; answers the way to stop. */
+  watch?(listener: () => void): () => void;
 }
+
+const watchStoredChoices = (listener: () => void) =>
+  watchOtherTabs((key) => {
+    if (key === null || key === choicesKey) listener();
+  });
 
 function snapshotOf(rows: readonly FormRow[]): FormSnapshot {
   const identities = rows.map((r) => r.identity);
@@ -49,11 +61,19 @@ export class ApplicationForm {
   private snapshot: FormSnapshot = snapshotOf([]);
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  // The stored form this tab last read or wrote: a save over anything else would undo another tab's change.
+  private readonly session: ChoicesSession = {};
+  private toldChangedElsewhere = false;
+  private readonly stopWatching: () => void;
+  // The stored list is unreadable and still where it was: any write would destroy it.
+  private readOnly = false;
 
   constructor(
     private readonly showMessage: (text: string) => void,
-    private readonly storage: ChoicesStorage = choicesStorage,
-  ) {}
+    private readonly storage: ChoicesStorage = { ...choicesStorage, watch: watchStoredChoices },
+  ) {
+    this.stopWatching = storage.watch?.(() => void this.follow()) ?? (() => {});
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -64,6 +84,7 @@ export class ApplicationForm {
 
   dispose(): void {
     this.disposed = true;
+    this.stopWatching();
     this.listeners.clear();
   }
 
@@ -71,12 +92,16 @@ export class ApplicationForm {
   async load(): Promise<void> {
     let loaded: LoadedChoices;
     try {
-      loaded = await this.storage.load();
+      loaded = await this.storage.load(this.session);
     } catch (error) {
-      this.report(error, loadFailedMessage);
+      if (error instanceof ChoicesNotMovedError) {
+        this.readOnly = true;
+        if (!this.disposed) this.showMessage(notMovedAsideMessage);
+      } else this.report(error, loadFailedMessage);
       return;
     }
     if (this.disposed) return;
+    this.readOnly = false;
     if (loaded.movedAside) this.showMessage(movedAsideMessage);
     const stored = loaded.identities.map((identity) => ({ identity, suggested: false }));
     const known = new Set(loaded.identities);
@@ -88,8 +113,16 @@ export class ApplicationForm {
     return this.snapshot.places.has(identity);
   }
 
+  /** While the stored list cannot be kept aside, a change is refused and the move is tried again (the load says how it went). */
+  private refused(): boolean {
+    if (!this.readOnly) return false;
+    void this.load();
+    return true;
+  }
+
   add(identity: string): AddOutcome {
     if (this.has(identity)) return 'present';
+    if (this.refused()) return 'readOnly';
     if (this.snapshot.rows.length >= LIST_CAP) {
       this.showMessage(listFullMessage);
       return 'full';
@@ -101,7 +134,7 @@ export class ApplicationForm {
   remove(identity: string): RemovedRow | undefined {
     const rows = this.snapshot.rows;
     const index = rows.findIndex((r) => r.identity === identity);
-    if (index < 0) return undefined;
+    if (index < 0 || this.refused()) return undefined;
     this.set(rows.filter((_, i) => i !== index));
     return { row: rows[index], index };
   }
@@ -109,7 +142,7 @@ export class ApplicationForm {
   /** Puts a removed row back at its place, unless it was added again meanwhile or the list is full. */
   restore(removed: RemovedRow): void {
     const rows = this.snapshot.rows;
-    if (this.has(removed.row.identity)) return;
+    if (this.has(removed.row.identity) || this.refused()) return;
     if (rows.length >= LIST_CAP) {
       this.showMessage(listFullMessage);
       return;
@@ -122,7 +155,7 @@ export class ApplicationForm {
   /** Moves the row at `from` to `to` (0-based); a suggestion stays one until it is confirmed. */
   move(from: number, to: number): void {
     const rows = this.snapshot.rows;
-    if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length) return;
+    if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length || this.refused()) return;
     const next = [...rows];
     const [row] = next.splice(from, 1);
     next.splice(to, 0, row);
@@ -131,7 +164,7 @@ export class ApplicationForm {
 
   /** The student keeps every suggestion. */
   confirmSuggestions(): void {
-    if (!this.snapshot.rows.some((r) => r.suggested)) return;
+    if (!this.snapshot.rows.some((r) => r.suggested) || this.refused()) return;
     this.set(this.snapshot.rows.map((r) => (r.suggested ? { identity: r.identity, suggested: false } : r)), false);
   }
 
@@ -139,7 +172,7 @@ export class ApplicationForm {
   appendSuggestions(identities: readonly string[]): void {
     const present = new Set(this.snapshot.identities);
     const extra = identities.filter((id) => !present.has(id)).map((identity) => ({ identity, suggested: true }));
-    if (extra.length === 0) return;
+    if (extra.length === 0 || this.refused()) return;
     this.set([...this.snapshot.rows, ...extra].slice(0, LIST_CAP));
   }
 
@@ -152,7 +185,38 @@ export class ApplicationForm {
 
   private save(): void {
     const identities = this.snapshot.identities;
-    this.storage.save(identities).catch((error: unknown) => this.report(error, saveFailedMessage));
+    this.storage.save(identities, this.session).catch((error: unknown) => {
+      if (error instanceof ChoicesNotMovedError) {
+        // Saved before the stored list was read: it is still there, unreadable, and nothing was written.
+        this.readOnly = true;
+        this.set([], false);
+        this.showMessage(notMovedAsideMessage);
+      } else if (error instanceof StaleChoicesError) {
+        this.session.basis = error.basis;
+        this.adopt(error.current, true);
+      }
+      else this.report(error, saveFailedMessage);
+    });
+  }
+
+  /** Another tab wrote the list: show what it stored. */
+  private async follow(): Promise<void> {
+    try {
+      this.adopt(await this.storage.load(this.session), false);
+    } catch {
+      // The next save compares again and says what it finds.
+    }
+  }
+
+  /** Takes the stored list as it is now; a kept identity keeps its suggestion mark. */
+  private adopt(loaded: LoadedChoices, tell: boolean): void {
+    if (this.disposed) return;
+    const suggested = new Set(this.snapshot.rows.filter((r) => r.suggested).map((r) => r.identity));
+    this.set(loaded.identities.map((identity) => ({ identity, suggested: suggested.has(identity) })), false);
+    if (tell && !this.toldChangedElsewhere) {
+      this.toldChangedElsewhere = true;
+      this.showMessage(changedElsewhereMessage);
+    }
   }
 
   /**

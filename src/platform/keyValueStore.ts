@@ -168,6 +168,26 @@ export class MemoryKeyValueStore extends TypedKeyValueStore {
   }
 }
 
+/** Whether two `keep` results of the same keys hold the same stored forms. */
+export function sameKept(a: KeptEntries, b: KeptEntries): boolean {
+  if (a.forms.size !== b.forms.size) return false;
+  for (const [key, form] of a.forms) {
+    if (!b.forms.has(key) || JSON.stringify(form) !== JSON.stringify(b.forms.get(key))) return false;
+  }
+  return true;
+}
+
+/**
+ * Calls `listener` with the key each time another tab or window of the app changes the device store
+ * (`null` when it cleared everything); answers the way to stop.
+ */
+export function watchOtherTabs(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onStorage = (event: StorageEvent) => listener(event.key);
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 let override: KeyValueStore | undefined;
 
 /** Obtains the device store; rejects with `StoreUnavailableError` when the browser refuses storage. */

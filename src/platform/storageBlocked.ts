@@ -34,3 +34,6 @@ export function sessionOnlyNotice(error: unknown): string | undefined {
   toldStorageBlocked = true;
   return storageBlockedMessage;
 }
+
+/** Another tab or window of the app wrote newer data than this one had: its copy is shown instead. */
+export const changedElsewhereMessage = 'تغيّرت بياناتك في نافذة أخرى، فعُرضت آخر نسخة.';

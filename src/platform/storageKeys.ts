@@ -16,6 +16,8 @@ export const profileKeys = {
 export const choicesKey = 'admission_guide_application_choices_v1';
 /** Where an unreadable list is moved, so that nothing the student made is lost. */
 export const choicesBackupKey = 'admission_guide_application_choices_v1_unreadable';
+/** Each later unreadable list gets the next of these, so none replaces an earlier one; past the last, the last is reused. */
+export const choicesBackupKeys = [choicesBackupKey, ...[2, 3, 4, 5].map((n) => `${choicesBackupKey}_${n}`)] as const;
 
 // Not under the admission_guide_ keys: it is no part of the student's data.
 export const styleCacheKey = 'nibras_startup_styles_v1';

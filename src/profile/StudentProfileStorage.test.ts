@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
 import { profileKeys } from '../platform/storageKeys';
-import { StudentProfileStorage } from './StudentProfileStorage';
+import { ProfileDiscardedError, StaleProfileError, StudentProfileStorage } from './StudentProfileStorage';
 import { iraqiResidenceLocations, residenceAliasRows } from '../data';
 
 const erbil = 'res:أربيل|اربيل|قضاء|اربيل';
@@ -192,5 +192,49 @@ describe('StudentProfileStorage.load of an earlier residence key', () => {
     expect(new Map(residenceAliasRows).get('res:بغداد|فضاء الكاظمية (التاجي)|قضاء|فضاء الكاظمية (التاجي)')).toBe(
       'res:بغداد|قضاء الكاظمية (التاجي)|قضاء|قضاء الكاظمية (التاجي)',
     );
+  });
+});
+
+describe('StudentProfileStorage.save over a profile another tab stored', () => {
+  const basis = { average: 87.5, branch: 'علمي', gender: 'ذكر', residenceKey: erbil };
+  it.each([
+    ['the profile it was made on', valid, true],
+    ['a newer average', { ...valid, [keys.average]: 80 }, false],
+    ['a profile cleared meanwhile', {}, false],
+  ])('over %s: written %s', async (_name, initial, written) => {
+    const store = new MemoryKeyValueStore(initial);
+    setKeyValueStoreForTesting(store);
+    const saving = StudentProfileStorage.save({ ...basis, gender: 'انثى' }, basis);
+    if (written) {
+      await saving;
+      expect(store.entries.get(keys.gender)).toBe('انثى');
+    } else {
+      const refused = await saving.catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(StaleProfileError);
+      expect((refused as StaleProfileError).current).toEqual(await StudentProfileStorage.load());
+      expect(Object.fromEntries(store.entries)).toEqual(initial);
+    }
+  });
+});
+
+describe('StudentProfileStorage.save when the earlier profile cannot be put back', () => {
+  it('marks the stored profile unusable rather than leave a mix, and says so', async () => {
+    const items = new Map<string, string>(Object.entries(valid).map(([k, v]) => [k, JSON.stringify(v)]));
+    let writes = 0;
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (++writes > 1) throw new DOMException('full', 'QuotaExceededError');
+        items.set(k, v);
+      },
+      removeItem: (k: string) => void items.delete(k),
+    } as Storage;
+    setKeyValueStoreForTesting(new WebKeyValueStore(storage));
+    const refused = await StudentProfileStorage.save({ average: 70, branch: 'علمي', gender: 'انثى', residenceKey: erbil }).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(ProfileDiscardedError);
+    expect((refused as ProfileDiscardedError).cause).toBeInstanceOf(DOMException);
+    expect(items.get(keys.average)).toBe('70');
+    expect(items.has(keys.done)).toBe(false);
+    expect(await StudentProfileStorage.load()).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
 import { residenceAliasRows } from '../data';
-import { obtainKeyValueStore, type KeptEntries } from '../platform/keyValueStore';
+import { obtainKeyValueStore, watchOtherTabs, type KeptEntries } from '../platform/keyValueStore';
 import { profileKeys as keys } from '../platform/storageKeys';
 
 // Kept where the form's tests of the notice look for it.
@@ -35,6 +35,38 @@ function isResidenceKey(key: string): boolean {
   return residenceKeys.has(key);
 }
 
+/** The stored profile is no longer the one the change was made on: nothing was written; `current` is what is stored now. */
+export class StaleProfileError extends Error {
+  constructor(readonly current: SavedStudentProfile | undefined) {
+    super('The stored profile changed since it was read');
+    this.name = 'StaleProfileError';
+  }
+}
+
+function sameProfile(a: SavedStudentProfile | undefined, b: SavedStudentProfile | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.average === b.average && a.branch === b.branch && a.gender === b.gender && a.residenceKey === b.residenceKey && a.year === b.year;
+}
+
+/**
+ * A save failed and the earlier profile could not be put back either: the stored entries were marked
+ * unusable (setup not completed) rather than left as a mix of both, so the next start asks again.
+ */
+export class ProfileDiscardedError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The stored profile could not be put back and was marked unusable', options);
+    this.name = 'ProfileDiscardedError';
+  }
+}
+
+/** Calls `listener` when another tab changed a stored profile entry; answers the way to stop. */
+export function watchStoredProfile(listener: () => void): () => void {
+  const watched = new Set<string>(profileKeys);
+  return watchOtherTabs((key) => {
+    if (key === null || watched.has(key)) listener();
+  });
+}
+
 /** The student's profile on the device: six entries of the key-value store. */
 export class StudentProfileStorage {
   private constructor() {}
@@ -65,10 +97,16 @@ export class StudentProfileStorage {
   /**
    * Writes all six entries, started together (a profile without a year removes the stored one); once all have ended, rejects with the first failure.
    * After a failure the entries already written are put back as they were, so the stored profile
-   * is always the earlier one or the new one, never a mix of both.
+   * is always the earlier one or the new one, never a mix of both; when even that fails, it rejects
+   * with `ProfileDiscardedError` and the stored profile is marked unusable.
    */
-  static async save(profile: SavedStudentProfile): Promise<void> {
+  static async save(profile: SavedStudentProfile, basis?: SavedStudentProfile): Promise<void> {
     const store = await obtainKeyValueStore();
+    // The change was made on `basis`: over a profile another tab stored since, it would bring old values back.
+    if (basis !== undefined) {
+      const current = await StudentProfileStorage.load().catch(() => undefined);
+      if (!sameProfile(current, basis)) throw new StaleProfileError(current);
+    }
     const earlier = store.keep(profileKeys);
     // Started one after another without waiting; the flag travels with the other values.
     const writes = [
@@ -86,7 +124,13 @@ export class StudentProfileStorage {
     try {
       await store.restore(earlier, written);
     } catch {
-      // The store refuses even that; the save's own failure is what the caller reports.
+      // Removing the flag needs no room: a profile never entered is worse than none.
+      try {
+        await store.restore(nothingKept, [setupCompletedKey]);
+      } catch {
+        // Nothing more can be done on this device.
+      }
+      throw new ProfileDiscardedError({ cause: failure.reason });
     }
     throw failure.reason;
   }

@@ -7,8 +7,8 @@ import {
   type SavedStudentProfile,
   type YearOption,
 } from '../data';
-import { cachedFutureAssessment, goneYearNotice, ResultsController } from '../engine';
-import { StudentProfileStorage } from '../profile/StudentProfileStorage';
+import { cachedFutureAssessment, goneYearNotice, loadTableFor, ResultsController } from '../engine';
+import { StudentProfileStorage, watchStoredProfile } from '../profile/StudentProfileStorage';
 import { reserveBack } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { usePdfExport } from '../report';
@@ -75,6 +75,20 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
     showMessage(notice);
     StudentProfileStorage.save(withoutGoneYear(profile)).catch(() => {});
   }, [profile, showMessage]);
+  // Another tab saved the profile: this one shows it too, so that its next save starts from it.
+  useEffect(
+    () =>
+      watchStoredProfile(() => {
+        void StudentProfileStorage.load()
+          .then(async (stored) => {
+            if (stored === undefined || !isShown()) return;
+            const table = await loadTableFor(stored);
+            if (isShown() && !controller.isDisposed) controller.applyProfile(stored, table);
+          })
+          .catch(() => {});
+      }),
+    [controller, isShown],
+  );
   const shownTable = useSyncExternalStore(controller.subscribe, () => controller.table);
 
   const openSource = useCallback(

@@ -39,7 +39,7 @@ const titleId = 'student-settings-title';
  */
 export function useStudentSettings(
   screen: ScreenHandle<ResultsController>,
-  save: (profile: SavedStudentProfile) => Promise<void> = StudentProfileStorage.save,
+  save: (profile: SavedStudentProfile, basis?: SavedStudentProfile) => Promise<void> = StudentProfileStorage.save,
 ): { showStudentSettings: () => Promise<void>; element: ReactNode } {
   const sheet = useOverlayRequest<PendingSettings, PendingSettings>({ busy: 'refuse' });
   const { ask, mounted } = sheet;
@@ -47,10 +47,11 @@ export function useStudentSettings(
 
   const showStudentSettings = useCallback(async () => {
     const { controller, showMessage, isShown } = latestScreen.current;
-    const answer = await ask(draftOf(controller.getSnapshot().profile));
+    const basis = controller.getSnapshot().profile;
+    const answer = await ask(draftOf(basis));
     await completeStudentSettings(answer, {
       loadTable: loadTableFor,
-      save,
+      save: (profile) => save(profile, basis),
       apply: (profile, table) => controller.applyProfile(profile, table),
       showMessage,
       isShown: () => mounted.current && isShown() && !controller.isDisposed,

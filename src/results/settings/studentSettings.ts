@@ -1,11 +1,13 @@
 import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
 import { averageErrorText } from '../../profile/averageText';
 import { profileFromDraft, type ProfileDraft } from '../../profile/profileDraft';
-import { sessionOnlyNotice } from '../../platform/storageBlocked';
+import { ProfileDiscardedError, StaleProfileError } from '../../profile/StudentProfileStorage';
+import { changedElsewhereMessage, sessionOnlyNotice } from '../../platform/storageBlocked';
 
 export { averageErrorText };
 export const savedMessage = 'تم حفظ معلومات الطالب والسكن.';
 export const saveFailedMessage = 'تم إغلاق الإعدادات لكن تعذر حفظ التعديلات على الجهاز.';
+export const profileDiscardedMessage = 'تعذر حفظ التعديلات وتعذرت استعادة معلوماتك السابقة، فستُطلب معلوماتك من جديد عند فتح التطبيق مرة أخرى.';
 
 /** The sheet's draft of the profile, which always has a residence; the screen's own profile is untouched until it is saved. */
 export interface PendingSettings extends ProfileDraft {
@@ -69,9 +71,20 @@ export async function completeStudentSettings(
     await screen.save(profile);
   } catch (error) {
     if (!screen.isShown()) return;
+    if (error instanceof StaleProfileError) {
+      // Another tab stored a newer profile: that one is shown, and this change is not written over it.
+      if (error.current !== undefined) {
+        const current = error.current;
+        const loaded = await screen.loadTable(current);
+        if (!screen.isShown()) return;
+        screen.apply(current, loaded);
+      }
+      screen.showMessage(changedElsewhereMessage);
+      return;
+    }
     const sessionOnly = sessionOnlyNotice(error);
     if (sessionOnly === undefined) {
-      screen.showMessage(saveFailedMessage);
+      screen.showMessage(error instanceof ProfileDiscardedError ? profileDiscardedMessage : saveFailedMessage);
       return;
     }
     // The browser keeps nothing: the change still holds for this session.
