@@ -6,6 +6,15 @@ export class StoreUnavailableError extends Error {
   }
 }
 
+/** The store is full even after the app freed its own caches: for this session, as good as none. */
+export class StoreFullError extends StoreUnavailableError {
+  constructor(cause: Error) {
+    super({ cause });
+    this.name = 'StoreFullError';
+    this.message = cause.message;
+  }
+}
+
 /** The page's `localStorage`; throws `StoreUnavailableError` where the browser gives none. */
 export function pageStorage(): Storage {
   let storage: Storage | undefined;

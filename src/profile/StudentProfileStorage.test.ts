@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setKeyValueStoreForTesting, WebKeyValueStore } from '../platform/keyValueStore';
-import { profileKeys } from '../platform/storageKeys';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore, setKeyValueStoreForTesting, StoreUnavailableError, WebKeyValueStore } from '../platform/keyValueStore';
+import { profileKeys, styleCacheKey } from '../platform/storageKeys';
 import { ProfileDiscardedError, StaleProfileError, StudentProfileStorage } from './StudentProfileStorage';
 import { iraqiResidenceLocations, residenceAliasRows } from '../data';
 
@@ -236,5 +236,34 @@ describe('StudentProfileStorage.save when the earlier profile cannot be put back
     expect(items.get(keys.average)).toBe('70');
     expect(items.has(keys.done)).toBe(false);
     expect(await StudentProfileStorage.load()).toBeUndefined();
+  });
+});
+
+describe('StudentProfileStorage.save on a full device', () => {
+  it.each([
+    ['room once the style cache is freed', true],
+    ['no room even then', false],
+  ])('%s', async (_name, freed) => {
+    const items = new Map<string, string>([[styleCacheKey, '{"build":"b","ids":[],"rules":[]}']]);
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (!freed || items.has(styleCacheKey)) throw new DOMException('full', 'QuotaExceededError');
+        items.set(k, v);
+      },
+      removeItem: (k: string) => void items.delete(k),
+    } as Storage;
+    vi.stubGlobal('localStorage', storage);
+    setKeyValueStoreForTesting(new WebKeyValueStore(storage));
+    const profile = { average: 70, branch: 'علمي', gender: 'انثى', residenceKey: erbil };
+    if (freed) {
+      await StudentProfileStorage.save(profile);
+      expect(await StudentProfileStorage.load()).toEqual(profile);
+    } else {
+      await expect(StudentProfileStorage.save(profile)).rejects.toBeInstanceOf(StoreUnavailableError);
+      expect(items.has(keys.done)).toBe(false);
+    }
+    expect(items.has(styleCacheKey)).toBe(false);
+    vi.unstubAllGlobals();
   });
 });

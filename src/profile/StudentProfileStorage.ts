@@ -1,7 +1,9 @@
 import { branchValues, iraqiResidenceLocations, studentGenderValues, type SavedStudentProfile } from '../data';
 import { residenceAliasRows } from '../data';
 import { obtainKeyValueStore, watchOtherTabs, type KeptEntries } from '../platform/keyValueStore';
-import { profileKeys as keys } from '../platform/storageKeys';
+import { clearStartupCache } from '../platform/startupCache';
+import { StoreFullError } from '../platform/storageBlocked';
+import { profileKeys as keys, styleCacheKey } from '../platform/storageKeys';
 
 // Kept where the form's tests of the notice look for it.
 
@@ -101,6 +103,23 @@ export class StudentProfileStorage {
    * with `ProfileDiscardedError` and the stored profile is marked unusable.
    */
   static async save(profile: SavedStudentProfile, basis?: SavedStudentProfile): Promise<void> {
+    try {
+      await StudentProfileStorage.saveOnce(profile, basis);
+    } catch (error) {
+      if (!isQuotaError(error)) throw error;
+      // The device is full: the app's own caches go first, since they can be worked out again.
+      clearStartupCache(styleCacheKey);
+      try {
+        await StudentProfileStorage.saveOnce(profile, basis);
+      } catch (again) {
+        // Still full: the profile holds for this session only, as where storage is blocked.
+        if (isQuotaError(again)) throw new StoreFullError(again as DOMException);
+        throw again;
+      }
+    }
+  }
+
+  private static async saveOnce(profile: SavedStudentProfile, basis?: SavedStudentProfile): Promise<void> {
     const store = await obtainKeyValueStore();
     // The change was made on `basis`: over a profile another tab stored since, it would bring old values back.
     if (basis !== undefined) {
@@ -134,6 +153,10 @@ export class StudentProfileStorage {
     }
     throw failure.reason;
   }
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED');
 }
 
 /** The chosen year; an entry of another type counts as none, so the rest of the profile is still used. */

@@ -250,9 +250,10 @@ for (const [name, entries] of unusable) {
 }
 
 test('a failing save keeps the residence page and says so in the message bar', async ({ page }) => {
+  // A full device has a way out of its own (storage-full.spec.ts); any other failed write keeps the page.
   await page.addInitScript(() => {
     Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      throw new DOMException('The write failed.', 'InvalidStateError');
     };
   });
   await page.goto('/');

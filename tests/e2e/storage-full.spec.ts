@@ -105,3 +105,60 @@ test('a settings save that fails and cannot be undone leaves no mixed profile: t
   await expect(cards(page)).toHaveCount(0);
   expect(await stored(page, 'admission_guide_setup_completed_v1')).toBeNull();
 });
+
+test.describe('a new student on a full device', () => {
+  const styleCache = 'nibras_startup_styles_v1';
+
+  async function fullDevice(page: Page, untilCacheFreed: boolean) {
+    await page.addInitScript(
+      ([cacheKey, freed]) => {
+        if (!sessionStorage.getItem('cacheSeeded')) {
+          sessionStorage.setItem('cacheSeeded', '1');
+          // A new student: no profile, whatever the other tests seed.
+          for (const key of Object.keys(localStorage)) if (key.startsWith('admission_guide_')) localStorage.removeItem(key);
+          localStorage.setItem(cacheKey, JSON.stringify({ build: 'an earlier build', ids: [], rules: [] }));
+        }
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+          const full = !freed || this.getItem(cacheKey) !== null;
+          if (this === window.localStorage && key.startsWith('admission_guide_') && full) {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          return setItem.call(this, key, value);
+        };
+      },
+      [styleCache, untilCacheFreed] as const,
+    );
+  }
+
+  async function setUp(page: Page) {
+    await page.goto('/');
+    const main = page.locator('main, body').getByRole('button', { name: /التالي|متابعة|الدخول إلى البرنامج|جارٍ حفظ/ });
+    for (const n of ['2/5', '3/5', '4/5']) {
+      await main.click();
+      await expect(page.getByText(/^[1-5]\/5$/)).toHaveText(n);
+    }
+    await page.getByRole('textbox', { name: 'المعدل' }).fill('90');
+    await main.click();
+    await expect(page.getByText(/^[1-5]\/5$/)).toHaveText('5/5');
+    await page.getByTestId('residence-box').click();
+    await page.getByRole('listitem').first().click();
+    await main.click();
+  }
+
+  test('frees the app’s own cache and keeps the profile', async ({ page }) => {
+    await fullDevice(page, true);
+    await setUp(page);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await stored(page, 'admission_guide_setup_completed_v1')).toBe('true');
+    await expect(page.getByText('تعذر حفظ المعلومات. حاول مرة أخرى.')).toHaveCount(0);
+  });
+
+  test('still full: the results open for this session only, said once', async ({ page }) => {
+    await fullDevice(page, false);
+    await setUp(page);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('لا يسمح المتصفح بحفظ البيانات؛ ستُستخدم بياناتك لهذه الجلسة فقط.', { exact: true })).toBeVisible();
+    expect(await stored(page, 'admission_guide_setup_completed_v1')).toBeNull();
+  });
+});
