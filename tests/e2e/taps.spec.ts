@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { resultsSortLabels } from '../../src/data';
 import { expectedList, failOnPageErrors, seedChoices } from './fixtures';
 
 // A phone with a touch screen (the project's device has one): taps as a finger gives them.
@@ -164,6 +165,36 @@ test.describe('a quick second tap undoes nothing', () => {
     await settle(page);
     expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(1);
   });
+
+  const studies = [/^مصدر اتجاه المجال — /, /^دراسة تأثير الذكاء الاصطناعي/];
+  for (const gap of [0, 120]) {
+    test(`a double tap on each study of the details sheet, ${gap} ms apart, opens it once`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('combobox', { name: /ترتيب النتائج/ }).click();
+      await page.getByRole('option', { name: resultsSortLabels.longTermBest, exact: true }).click();
+      await expect(page.getByTestId('long-term-notice')).toBeVisible();
+      const name = expectedList(profile, { sort: 'longTermBest' })[0].displayName;
+      await page.getByTestId('result-card').first().getByRole('button', { name, exact: true }).tap();
+      const sheet = page.getByRole('dialog', { name });
+      await expect(sheet.locator('[data-stacked=true]')).toBeVisible();
+      await settle(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { opened: string[] };
+        w.opened = [];
+        window.open = (url) => {
+          w.opened.push(String(url));
+          return null;
+        };
+      });
+      const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+      for (const [k, study] of studies.entries()) {
+        await taps(page, sheet.getByRole('button', { name: study }), 2, gap);
+        await settle(page);
+        expect(await opened()).toHaveLength(k + 1);
+      }
+      expect(new Set(await opened()).size).toBe(2);
+    });
+  }
 
   test('a triple tap on the gear leaves the settings sheet open', async ({ page }) => {
     await page.goto('/');

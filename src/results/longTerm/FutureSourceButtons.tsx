@@ -4,6 +4,7 @@ import { Tooltip } from '../../ui/Tooltip';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import type { FutureSpecialtyAssessment } from '../../data';
+import { useTapGuard } from '../../ui/tapGuard';
 import { SourceOpenerContext } from './sourceOpener';
 import css from './FutureSourceButtons.module.css';
 
@@ -22,6 +23,8 @@ export const FutureSourceButtons = memo(function FutureSourceButtons({
   stacked: boolean;
 }) {
   const open = useContext(SourceOpenerContext);
+  // A double tap opens one tab.
+  const taps = useTapGuard();
   const trendLabel = 'مصدر اتجاه المجال — ' + assessment.trendSource.publisher;
   return (
     <div className={stacked ? css.stacked : css.row} data-stacked={stacked}>
@@ -31,7 +34,7 @@ export const FutureSourceButtons = memo(function FutureSourceButtons({
           size="small"
           className={css.button}
           startIcon={<OpenInNewIcon />}
-          onClick={() => open(assessment.trendSource)}
+          onClick={(e) => taps(e, 'trend', () => open(assessment.trendSource))}
         >
           <span className={css.label}>{trendLabel}</span>
         </Button>
@@ -42,7 +45,7 @@ export const FutureSourceButtons = memo(function FutureSourceButtons({
           size="small"
           className={css.button}
           startIcon={<PsychologyIcon />}
-          onClick={() => open(assessment.aiSource)}
+          onClick={(e) => taps(e, 'ai', () => open(assessment.aiSource))}
         >
           <span className={css.label}>{AI_LABEL}</span>
         </Button>

@@ -4,7 +4,7 @@ import { serializeStyles } from '@emotion/serialize';
 import { insertStyles } from '@emotion/utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { styleCacheKey } from '../../platform/storageKeys';
-import { restoreStyles, storeStyles } from './styleCache';
+import { fnv1a, restoreStyles, storeStyles } from './styleCache';
 
 // A cache in speedy mode as in production, with rules for two class names.
 function cacheWithRules(mark: HTMLElement) {
@@ -46,10 +46,33 @@ describe('the compiled styles kept for the next start', () => {
     expect(document.head.querySelectorAll('style')).toHaveLength(before);
   });
 
+  /** Stores this build's rules as the app does, then rewrites the entry with `change`. */
+  function storedThen(change: (entry: Record<string, unknown>) => void) {
+    return () => {
+      storeStyles(cacheWithRules(mark), 'build-a');
+      const entry = JSON.parse(localStorage.getItem(styleCacheKey)!) as Record<string, unknown>;
+      change(entry);
+      localStorage.setItem(styleCacheKey, JSON.stringify(entry));
+    };
+  }
+  const hidingRule = 'body{display:none}';
+
+  it('take an entry whose hash matches its rules, whoever wrote it', () => {
+    const rules = ['.muirtl-abc{color:blue;}'];
+    localStorage.setItem(styleCacheKey, JSON.stringify({ build: 'build-a', ids: ['abc'], rules, hash: fnv1a(rules[0]) }));
+    restoreStyles('muirtl', 'build-a', mark);
+    expect(mark.nextElementSibling?.textContent).toBe(rules[0]);
+    expect(localStorage.getItem(styleCacheKey)).not.toBeNull();
+  });
+
   it.each([
     ['another build', () => storeStyles(cacheWithRules(mark), 'build-a'), 'build-b', true],
     ['text that is not JSON', () => localStorage.setItem(styleCacheKey, '{"build":'), 'build-a', false],
-    ['the wrong shape', () => localStorage.setItem(styleCacheKey, JSON.stringify({ build: 'build-a', ids: ['a b'], rules: [] })), 'build-a', false],
+    ['the wrong shape', () => localStorage.setItem(styleCacheKey, JSON.stringify({ build: 'build-a', ids: ['a b'], rules: [], hash: '0' })), 'build-a', false],
+    ['an added rule', storedThen((e) => (e.rules as string[]).push(hidingRule)), 'build-a', false],
+    ['a rule put in place of one', storedThen((e) => ((e.rules as string[])[0] = hidingRule)), 'build-a', false],
+    ['an entry of the format before the hash', storedThen((e) => delete e.hash), 'build-a', false],
+    ['a hash that is not text', storedThen((e) => (e.hash = 0)), 'build-a', false],
   ])('are left out for %s', (_, store, build, kept) => {
     store();
     document.head.innerHTML = '';

@@ -15,6 +15,9 @@ interface StoredStyles {
   build: string;
   ids: string[];
   rules: string[];
+  // FNV-1a of the rules' text as this app wrote it: rules put there by anything else (say, one that
+  // hides the page) would otherwise be taken as inserted and kept again at every start.
+  hash: string;
 }
 
 // Large enough for every screen's rules several times over; a bigger value is not ours.
@@ -28,8 +31,19 @@ function isStoredStyles(value: unknown): value is StoredStyles {
     Array.isArray(v.ids) &&
     Array.isArray(v.rules) &&
     v.ids.every((id) => typeof id === 'string' && /^[\w-]+$/.test(id)) &&
-    v.rules.every((rule) => typeof rule === 'string')
+    v.rules.every((rule) => typeof rule === 'string') &&
+    typeof v.hash === 'string'
   );
+}
+
+/** 32-bit FNV-1a over UTF-16 code units, as hex: fast, and enough to tell our own text from another. */
+export function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
 /**
@@ -50,9 +64,14 @@ export function restoreStyles(key: string, build: string, insertionPoint: HTMLEl
     return;
   }
   if (stored.build !== build || stored.ids.length === 0) return;
+  const rules = stored.rules.join('\n');
+  if (fnv1a(rules) !== stored.hash) {
+    clearStartupCache(styleCacheKey);
+    return;
+  }
   const style = document.createElement('style');
   style.setAttribute('data-emotion', `${key} ${stored.ids.join(' ')}`);
-  style.textContent = stored.rules.join('\n');
+  style.textContent = rules;
   insertionPoint.after(style);
 }
 
@@ -70,6 +89,6 @@ export function storeStyles(cache: EmotionCache, build: string): void {
     if (!sheet) continue;
     for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
   }
-  const text = JSON.stringify({ build, ids, rules } satisfies StoredStyles);
+  const text = JSON.stringify({ build, ids, rules, hash: fnv1a(rules.join('\n')) } satisfies StoredStyles);
   if (text.length <= MAX_STORED_CHARACTERS) writeStartupCache(styleCacheKey, text);
 }
