@@ -13,16 +13,16 @@ export interface Searchable {
   readonly searchName: string;
 }
 
-const canonicalOf = new Map(spellingVariantRows);
-// Longest first, so that a variant inside a longer one cannot cut it (the generator forbids that anyway).
-const VARIANTS = new RegExp(
-  [...canonicalOf.keys()].sort((a, b) => b.length - a.length).join('|') || '(?!)',
-  'g',
-);
+// Built at the first search, not when the module loads: the first page imports the data module.
+let canonicalOf: ReadonlyMap<string, string> | undefined;
+let variants: RegExp | undefined;
 
 /** A folded text with every spelling variant replaced by its canonical spelling (data/spelling-variants.tsv). */
 export function canonicalSpelling(folded: string): string {
-  const out = folded.replace(VARIANTS, (v) => canonicalOf.get(v)!);
+  const map = (canonicalOf ??= new Map(spellingVariantRows));
+  // Longest first, so that a variant inside a longer one cannot cut it (the generator forbids that anyway).
+  variants ??= new RegExp([...map.keys()].sort((a, b) => b.length - a.length).join('|') || '(?!)', 'g');
+  const out = folded.replace(variants, (v) => map.get(v)!);
   return out === folded ? folded : out;
 }
 

@@ -1,6 +1,3 @@
-import type { AdmissionYear } from '../data';
-import { yearText } from '../engine';
-
 /**
  * A year range inside Arabic text. Alone, its digits and dash are laid out right to left, the later year first;
  * isolated left to right, the first year is on the left, as the ministry and the report write it.
@@ -8,15 +5,4 @@ import { yearText } from '../engine';
  */
 export function YearRange({ label }: { label: string }) {
   return <bdi dir="ltr">{label}</bdi>;
-}
-
-/** `yearText(year)` with its range isolated: with «(أولي)» after it for a provisional table. */
-export function YearText({ year }: { year: AdmissionYear }) {
-  // yearText starts with the label.
-  return (
-    <>
-      <YearRange label={year.label} />
-      {yearText(year).slice(year.label.length)}
-    </>
-  );
 }

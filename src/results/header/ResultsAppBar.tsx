@@ -6,7 +6,7 @@ import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import type { AdmissionYear } from '../../data';
 import { Tooltip } from '../../ui/Tooltip';
-import { YearText } from '../../ui/YearRange';
+import { YearText } from '../../ui/YearText';
 import css from './ResultsAppBar.module.css';
 
 // 48 px touch targets around the same 24 px icons; the last one reaches the bar's edge, so its icon stays where it was.

@@ -7,7 +7,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import DownloadIcon from '@mui/icons-material/Download';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { AdmissionYear } from '../../data';
-import { YearText } from '../../ui/YearRange';
+import { YearText } from '../../ui/YearText';
 import { useTapGuard } from '../../ui/tapGuard';
 import css from './IntroCard.module.css';
 

@@ -15,7 +15,7 @@ import { StudentProfileStorage } from '../../profile/StudentProfileStorage';
 import { AverageField } from '../../profile/AverageField';
 import { branchItems, genderItems } from '../../profile/choices';
 import { BackClosingSelect } from '../../ui/BackClosingSelect';
-import { YearText } from '../../ui/YearRange';
+import { YearText } from '../../ui/YearText';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
 import type { ScreenHandle } from '../../ui/overlay/screenHandle';
 import { useOverlayRequest, type OverlayRequest } from '../../ui/overlay/useOverlayRequest';
