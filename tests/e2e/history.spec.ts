@@ -14,6 +14,8 @@ async function cardOf(page: Page, name: string, query = name) {
   await page.getByTestId('search-field').fill(query);
   const card = page.getByTestId('result-card').filter({ has: page.getByRole('heading', { name, exact: true }) });
   await expect(card).toHaveCount(1);
+  // The trend chips come once the other years are in and change the cards' heights: taps wait for them.
+  await expect(page.getByTestId('year-change').first()).toBeVisible();
   return card;
 }
 
