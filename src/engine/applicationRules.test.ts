@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, type AdmissionOption, type SavedStudentProfile } from '../data';
 import { admissionTableSync } from '../data/allYears';
-import { checkApplication, completeApplication, computeEligibleOptions, isTechnicalIn, optionGovernorate, type ApplicationCheck } from './index';
+import {
+  branchRule,
+  checkApplication,
+  completeApplication,
+  computeEligibleOptions,
+  effectiveYearLabel,
+  fillApplication,
+  fillChoiceRange,
+  isTechnicalIn,
+  optionGovernorate,
+  orderBestAndNearest,
+  SAFE_MARGIN,
+  SAFE_SHARE,
+  staleRows,
+  type ApplicationCheck,
+} from './index';
 
 const BAGHDAD = 'res:بغداد|الاعظمية|قضاء|الاعظمية';
 const BASRA = 'res:البصرة|البصرة|قضاء|البصرة';
 const SAMAWA = 'res:المثنى|السماوة|قضاء|السماوة';
+const NAJAF = 'res:النجف|النجف|قضاء|النجف';
 
 const student = (over: Partial<SavedStudentProfile> = {}): SavedStudentProfile => ({
   average: 100,
@@ -178,5 +194,91 @@ describe('the selected year', () => {
     // The unknown row keeps its slot of the 50 and does not count.
     expect(check.counted).toBe(done.identities.length - 1);
     expect(check.institutesMet).toBe(true);
+  });
+});
+
+describe('filling the list, best and nearest', () => {
+  const profiles: [string, SavedStudentProfile][] = [
+    ['scientific 62, female, Najaf', student({ average: 62, gender: 'انثى', residenceKey: NAJAF })],
+    ['scientific 98, Najaf', student({ average: 98, residenceKey: NAJAF })],
+    ['scientific 80, Basra', student({ average: 80, residenceKey: BASRA })],
+    ['literary 75, Basra', student({ average: 75, branch: 'ادبي', residenceKey: BASRA })],
+    ['literary 60, female, Baghdad', student({ average: 60, branch: 'ادبي', gender: 'انثى' })],
+    ['literary 95, Najaf', student({ average: 95, branch: 'ادبي', residenceKey: NAJAF })],
+    ['arts 70, Baghdad', student({ average: 70, branch: 'فنون' })],
+    ['arts 85, female, Najaf', student({ average: 85, branch: 'فنون', gender: 'انثى', residenceKey: NAJAF })],
+  ];
+  it.each(profiles)('%s', (_, profile) => {
+    const table = admissionTableSync(effectiveYearLabel(profile));
+    const rule = branchRule(profile.branch);
+    const reachable = computeEligibleOptions({ profile, table, sort: 'closest', institution: 'all', searchQuery: '' });
+    const own = reachable.map((o) => o.identity).filter((id) => checkApplication([id], profile, table).rows[0].flags.length === 0).slice(0, 2);
+    const done = fillApplication(own, profile, { basis: 'bestNearest' }, table);
+    const check = checkApplication(done.identities, profile, table);
+    expect(done.identities.slice(0, 2)).toEqual(own);
+    expect(done.identities.slice(2)).toEqual(done.suggested);
+    expect(new Set(done.identities).size).toBe(done.identities.length);
+
+    // No rule broken; the branch's maximum unless the table has too few within reach.
+    expect(check.lawOutside).toEqual([]);
+    expect(check.quotaOutside).toEqual([]);
+    expect(check.institutesMet).toBe(true);
+    expect(done.choices).toBe(fillChoiceRange(rule).max);
+    expect(check.counted).toBe(done.choices - done.short);
+    if (done.short > 0) expect(done.shortfall).toBe('noOptions');
+    expect(check.counted).toBeGreaterThanOrEqual(rule.minChoices);
+
+    const within = done.suggested.map((id) => check.rows[done.identities.indexOf(id)]).filter((r) => r.margin >= 0);
+    const safe = within.filter((r) => r.margin >= SAFE_MARGIN - 1e-4);
+    expect(safe.map((r) => r.identity)).toEqual(done.safe);
+    // The close choices first, the safe ones after them, each group in the best-and-nearest order.
+    expect(within.map((r) => r.margin >= SAFE_MARGIN - 1e-4)).toEqual(within.map((_, i) => i >= within.length - safe.length));
+    for (const group of [within.slice(0, within.length - safe.length), safe]) {
+      const options = group.map((r) => r.option!);
+      expect(orderBestAndNearest(options, profile.residenceKey, profile.average)).toEqual(options);
+    }
+    // At least the safe share, as far as the table has safe choices within reach.
+    const safeReachable = reachable.filter((o) => profile.average - o.minimum >= SAFE_MARGIN && !done.identities.slice(0, 2).includes(o.identity));
+    expect(safe.length).toBeGreaterThanOrEqual(Math.min(Math.ceil(done.suggested.length * SAFE_SHARE), safeReachable.length));
+    // Nearer than the order of the minimums close to the average: the first ten on average.
+    const mean = (d: number[]) => d.reduce((a, b) => a + b, 0) / d.length;
+    const byMinimum = checkApplication(completeApplication(own, profile, reachable, table).suggested, profile, table).rows;
+    expect(mean(within.slice(0, 10).map((r) => r.distance))).toBeLessThanOrEqual(mean(byMinimum.slice(0, 10).map((r) => r.distance)));
+  });
+
+  it('takes the number asked for within the branch\'s range', () => {
+    const profile = student({ average: 75, branch: 'ادبي', residenceKey: BASRA });
+    expect(fillChoiceRange(branchRule('ادبي'))).toEqual({ min: 25, max: 50 });
+    expect(fillChoiceRange(branchRule('فنون'))).toEqual({ min: 10, max: 50 });
+    expect(fillChoiceRange(branchRule('علمي'))).toEqual({ min: 50, max: 50 });
+    const cases: [number, number][] = [[30, 30], [10, 25], [60, 50]];
+    for (const [asked, counted] of cases) {
+      const done = fillApplication([], profile, { basis: 'bestNearest', choices: asked }, admissionTableSync(effectiveYearLabel(profile)));
+      expect(checkApplication(done.identities, profile, admissionTableSync(effectiveYearLabel(profile))).counted, String(asked)).toBe(counted);
+    }
+  });
+
+  it('with the results basis keeps the results order', () => {
+    const profile = student({ average: 80, residenceKey: BASRA });
+    const ordered = computeEligibleOptions({ profile, sort: 'nearestOnly', institution: 'all', searchQuery: '' });
+    const done = fillApplication([], profile, { basis: 'results', ordered });
+    const order = ordered.map((o) => o.identity);
+    expect(done.suggested.map((id) => order.indexOf(id))).toEqual(done.suggested.map((id) => order.indexOf(id)).sort((a, b) => a - b));
+    expect(checkApplication(done.identities, profile).valid).toBe(true);
+  });
+
+  it('names the rows that no longer fit when they fill the list', () => {
+    const scientific = student({ average: 98, residenceKey: NAJAF });
+    const full = fillApplication([], scientific, { basis: 'bestNearest' }).identities;
+    expect(full).toHaveLength(50);
+    const literary = student({ average: 75, branch: 'ادبي', residenceKey: NAJAF });
+    const table = admissionTableSync(effectiveYearLabel(literary));
+    const stale = staleRows(checkApplication(full, literary, table));
+    expect(stale).toHaveLength(50);
+    expect(fillApplication(full, literary, { basis: 'bestNearest' }, table)).toMatchObject({ suggested: [], short: 50, shortfall: 'staleRows' });
+    // Lowered average: every row above it no longer fits, though the rows still count.
+    const lower = checkApplication(full, { ...scientific, average: 62 });
+    expect(staleRows(lower).map((r) => r.place)).toEqual(lower.aboveAverage);
+    expect(lower.aboveAverage.length).toBeGreaterThan(40);
   });
 });

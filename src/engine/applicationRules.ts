@@ -6,7 +6,8 @@ import {
   type SavedStudentProfile,
   type YearOption,
 } from '../data';
-import { campusDistances, fitsStudent, withinAverage } from './studentFit';
+import { orderBestAndNearest } from './eligibility';
+import { campusDistances, fitsStudent, MINIMUM_TOLERANCE, withinAverage } from './studentFit';
 import { isTechnicalIn, optionInTable, shippedTable } from './yearTable';
 
 /** The form's numbers for one branch. */
@@ -170,62 +171,155 @@ export interface CompletedApplication {
   readonly suggested: readonly string[];
   /** Those of them whose minimum is above the student's average. */
   readonly aboveAverage: readonly string[];
-  /** Choices (or institutes) still missing when the table had nothing more to offer. */
+  /** Choices (or institutes) the branch's rule still misses when the table had nothing more to offer. */
   readonly unfilled: number;
 }
 
+/** Where the suggestions come from: the best-and-nearest order with a spread of safety, or the results screen's list. */
+export type FillBasis = 'bestNearest' | 'results';
+
+/** A minimum at least this far under the average is a safe choice. */
+export const SAFE_MARGIN = 2;
+/** The share of the suggestions kept for safe choices. */
+export const SAFE_SHARE = 0.3;
+
+export interface FillRequest {
+  readonly basis: FillBasis;
+  /** The results screen's list, in its order and filters; read only for the `results` basis. */
+  readonly ordered?: readonly YearOption[];
+  /** How many counted choices the list should reach; the branch's maximum when not given. */
+  readonly choices?: number;
+}
+
+/** Why the list stayed short of what was asked. */
+export type FillShortfall = 'none' | 'noOptions' | 'staleRows';
+
+export interface FilledApplication extends CompletedApplication {
+  readonly basis: FillBasis;
+  readonly choices: number;
+  /** Suggestions whose minimum is at least `SAFE_MARGIN` under the average. */
+  readonly safe: readonly string[];
+  /** Counted choices still missing from the number asked for. */
+  readonly short: number;
+  readonly shortfall: FillShortfall;
+}
+
+/** The numbers of choices a student may ask the fill for: the branch's rule, within the list's cap. */
+export function fillChoiceRange(rule: BranchRule): { readonly min: number; readonly max: number } {
+  const max = Math.min(rule.maxChoices ?? LIST_CAP, LIST_CAP);
+  return { min: Math.min(rule.minChoices, max), max };
+}
+
+const isSafe = (option: YearOption, average: number) => average - option.minimum >= SAFE_MARGIN - MINIMUM_TOLERANCE;
+
+/** Rows that no longer fit the profile: another branch or gender, a minimum above the average, or not in the table. */
+export function staleRows(check: ApplicationCheck): readonly CheckedRow[] {
+  return check.rows.filter((r) => r.flags.some((f) => f === 'mismatch' || f === 'unknown' || f === 'aboveAverage'));
+}
+
 /**
- * Appends suggestions after the student's own choices until the branch's number of choices and its
- * institute minimum are met: first `ordered` (the results screen's order and filters), then options
- * above the average, the nearest minimum first. Options that break a rule are skipped.
+ * Appends suggestions after the student's own choices up to the number asked for, keeping the institute
+ * minimum and never breaking the law rule. With `bestNearest`, the best-and-nearest order over every
+ * reachable option, a share of them safe, the close ones first (a student lists the ambitious first);
+ * with `results`, the results screen's list in its order. When the reachable options are too few for the
+ * branch's rule, options above the average follow, the nearest minimum first.
  */
+export function fillApplication(
+  identities: readonly string[],
+  profile: SavedStudentProfile,
+  request: FillRequest,
+  table: AdmissionYearTable = shippedTable(),
+): FilledApplication {
+  const before = checkApplication(identities, profile, table);
+  const technical = (option: YearOption) => isTechnicalIn(table, option);
+  const rule = before.rule;
+  const range = fillChoiceRange(rule);
+  const choices = Math.max(range.min, Math.min(range.max, request.choices ?? range.max));
+  const required = Math.min(rule.minChoices, LIST_CAP);
+  const home = studentGovernorate(profile.residenceKey);
+  const taken = new Set(identities);
+  const list = [...identities];
+  const picked: YearOption[] = [];
+  const aboveAverage: string[] = [];
+  let counted = before.counted;
+  let institutes = before.institutes;
+  const wanted = Math.max(0, Math.min(choices - counted, LIST_CAP - list.length));
+  const safeQuota = request.basis === 'bestNearest' ? Math.ceil(wanted * SAFE_SHARE) : 0;
+
+  /** Whether the option went in. */
+  const offer = (option: YearOption, upTo: number): boolean => {
+    if (list.length >= LIST_CAP || (counted >= upTo && institutes >= rule.minInstitutes)) return false;
+    if (taken.has(option.identity)) return false;
+    if (!fitsStudent(option, profile.branch, profile.gender)) return false;
+    if ((isLawCollege(option) || isGovernorateQuota(option)) && optionGovernorate(option) !== home) return false;
+    const isTechnical = technical(option);
+    // The places left are kept for the institutes still missing; an institute is taken even where too few are left.
+    // An unknown or mismatched row holds a place of the list too, so the places left can be fewer than the choices missing.
+    const institutesShort = Math.max(0, rule.minInstitutes - institutes);
+    if (!isTechnical && Math.max(0, Math.min(upTo - counted, LIST_CAP - list.length)) <= institutesShort) return false;
+    taken.add(option.identity);
+    list.push(option.identity);
+    picked.push(option);
+    counted++;
+    if (isTechnical) institutes++;
+    return true;
+  };
+
+  const reachable = (request.basis === 'results' ? request.ordered ?? [] : table.options).filter((o) => withinAverage(o, profile.average));
+  const ranked = request.basis === 'results' ? reachable : orderBestAndNearest(reachable, profile.residenceKey, profile.average);
+  if (request.basis === 'bestNearest') {
+    // A share of safe choices, the rest close to the average.
+    const left = { safe: safeQuota, close: wanted - safeQuota };
+    for (const option of ranked) {
+      const group = isSafe(option, profile.average) ? 'safe' : 'close';
+      if (left[group] > 0 && offer(option, choices)) left[group]--;
+    }
+  }
+  // Whatever one group lacks goes to the other.
+  for (const option of ranked) offer(option, choices);
+  if (counted < required || institutes < rule.minInstitutes) {
+    const higher = table.options
+      .filter((o) => !withinAverage(o, profile.average) && fitsStudent(o, profile.branch, profile.gender))
+      .sort((a, b) => a.minimum - b.minimum);
+    for (const option of higher) if (offer(option, required)) aboveAverage.push(option.identity);
+  }
+  const within = picked.filter((o) => withinAverage(o, profile.average));
+  const safe = within.filter((o) => isSafe(o, profile.average));
+  const ordered =
+    request.basis === 'bestNearest'
+      ? [...within.filter((o) => !isSafe(o, profile.average)), ...safe].map((o) => o.identity).concat(aboveAverage)
+      : picked.map((o) => o.identity);
+  const unfilled = Math.max(required - counted, rule.minInstitutes - institutes, 0);
+  const short = Math.max(choices - counted, unfilled);
+  const staleLeft = staleRows(checkApplication(identities, profile, table)).length;
+  const shortfall: FillShortfall = short === 0 ? 'none' : list.length >= LIST_CAP && staleLeft > 0 ? 'staleRows' : 'noOptions';
+  return {
+    identities: [...identities, ...ordered],
+    suggested: ordered,
+    aboveAverage,
+    unfilled,
+    basis: request.basis,
+    choices,
+    safe: safe.map((o) => o.identity),
+    short,
+    shortfall,
+  };
+}
+
+/** The results screen's list appended to the branch's minimum number of choices, in its order. */
 export function completeApplication(
   identities: readonly string[],
   profile: SavedStudentProfile,
   ordered: readonly YearOption[],
   table: AdmissionYearTable = shippedTable(),
 ): CompletedApplication {
-  const before = checkApplication(identities, profile, table);
-  const technical = (option: YearOption) => isTechnicalIn(table, option);
-  const rule = before.rule;
-  const target = Math.min(rule.minChoices, LIST_CAP);
-  const home = studentGovernorate(profile.residenceKey);
-  const taken = new Set(identities);
-  const list = [...identities];
-  const suggested: string[] = [];
-  const aboveAverage: string[] = [];
-  let counted = before.counted;
-  let institutes = before.institutes;
-
-  const needsMore = () => counted < target || institutes < rule.minInstitutes;
-  const offer = (option: YearOption, above: boolean) => {
-    if (list.length >= LIST_CAP || !needsMore()) return;
-    if (taken.has(option.identity)) return;
-    if (!fitsStudent(option, profile.branch, profile.gender)) return;
-    if ((isLawCollege(option) || isGovernorateQuota(option)) && optionGovernorate(option) !== home) return;
-    const institutesShort = Math.max(0, rule.minInstitutes - institutes);
-    // The slots left are kept for institutes once they are all that is still missing.
-    // An unknown or mismatched row holds a place of the list too, so the places left can be fewer than the choices missing.
-    if (!technical(option) && Math.max(0, Math.min(target - counted, LIST_CAP - list.length)) <= institutesShort) return;
-    taken.add(option.identity);
-    list.push(option.identity);
-    suggested.push(option.identity);
-    if (above) aboveAverage.push(option.identity);
-    counted++;
-    if (technical(option)) institutes++;
-  };
-
-  for (const option of ordered) {
-    if (!withinAverage(option, profile.average)) continue;
-    offer(option, false);
-  }
-  if (needsMore()) {
-    const higher = table.options
-      .filter((o) => !withinAverage(o, profile.average) && fitsStudent(o, profile.branch, profile.gender))
-      .sort((a, b) => a.minimum - b.minimum);
-    for (const option of higher) offer(option, true);
-  }
-  const unfilled = Math.max(target - counted, rule.minInstitutes - institutes, 0);
+  const rule = branchRule(profile.branch);
+  const { identities: list, suggested, aboveAverage, unfilled } = fillApplication(
+    identities,
+    profile,
+    { basis: 'results', ordered, choices: rule.minChoices },
+    table,
+  );
   return { identities: list, suggested, aboveAverage, unfilled };
 }
 

@@ -81,6 +81,13 @@ function withDistances(list: readonly YearOption[], residenceKey: string, averag
   });
 }
 
+/** The best-and-nearest order of `list`: highest blended score first, then nearer, then the higher minimum. */
+export function orderBestAndNearest(list: readonly YearOption[], residenceKey: string, average: number): YearOption[] {
+  const keyed = withDistances(list, residenceKey, average, true);
+  keyed.sort((a, b) => cmp(b.score, a.score) || cmp(a.distance, b.distance) || cmp(b.option.minimum, a.option.minimum));
+  return keyed.map((k) => k.option);
+}
+
 function longTermRanking(list: readonly YearOption[]): YearOption[] {
   const ranked: FutureRankedOption[] = [];
   for (const option of list) {
@@ -152,12 +159,9 @@ function _orderedOptions(q: ResultsQuery): EligibleList {
       result = keyed.map((k) => k.option);
       break;
     }
-    case 'bestAndNearest': {
-      const keyed = withDistances(working, residenceKey, average, true);
-      keyed.sort((a, b) => cmp(b.score, a.score) || cmp(a.distance, b.distance) || cmp(b.option.minimum, a.option.minimum));
-      result = keyed.map((k) => k.option);
+    case 'bestAndNearest':
+      result = orderBestAndNearest(working, residenceKey, average);
       break;
-    }
   }
   return Object.freeze(result);
 }
