@@ -168,6 +168,33 @@ describe('undoing a removal', () => {
   });
 });
 
+describe('removing many rows at once', () => {
+  it.each([
+    ['rows apart', [1, 3]],
+    ['rows side by side', [0, 1]],
+    ['the whole list', [0, 1, 2, 3]],
+  ])('%s: one write, and the undo puts them back at their places in one more', (_, indexes) => {
+    const { form, saves } = mixedForm();
+    const removed = indexes.length === 4 ? form.clear() : form.removeMany(indexes.map((i) => ids[i]));
+    expect(removed.map((r) => r.index)).toEqual(indexes);
+    expect(marked(form)).toEqual(['0', '1', '2*', '3*'].filter((_, i) => !indexes.includes(i)));
+    expect(saves).toHaveLength(1);
+    form.restoreMany(removed);
+    expect(marked(form)).toEqual(['0', '1', '2*', '3*']);
+    expect(saves).toEqual([saves[0], ids.slice(0, 4)]);
+  });
+
+  it('writes nothing when none of them is listed, and the undo keeps a row added again where it now is', () => {
+    const { form, saves } = mixedForm();
+    expect(form.removeMany([ids[9]])).toEqual([]);
+    expect(saves).toEqual([]);
+    const removed = form.removeMany([ids[0], ids[2]]);
+    form.add(ids[2]);
+    form.restoreMany(removed);
+    expect(marked(form)).toEqual(['0', '1', '3*', '2']);
+  });
+});
+
 describe('suggestions', () => {
   it('are appended after the list, marked, without a second copy of a present choice, up to 50', () => {
     const { form } = formWith();

@@ -152,6 +152,32 @@ export class ApplicationForm {
     this.set(next);
   }
 
+  /** Removes every row of `identities` in one write; gives them with their places, for the undo. */
+  removeMany(identities: Iterable<string>): RemovedRow[] {
+    const gone = new Set(identities);
+    const rows = this.snapshot.rows;
+    const removed = rows.flatMap((row, index) => (gone.has(row.identity) ? [{ row, index }] : []));
+    if (removed.length === 0 || this.refused()) return [];
+    this.set(rows.filter((r) => !gone.has(r.identity)));
+    return removed;
+  }
+
+  /** Empties the list in one write. */
+  clear(): RemovedRow[] {
+    return this.removeMany(this.snapshot.identities);
+  }
+
+  /** Puts removed rows back at their places in one write; one added again meanwhile stays where it is. */
+  restoreMany(removed: readonly RemovedRow[]): void {
+    const back = removed.filter((r) => !this.has(r.row.identity)).sort((a, b) => a.index - b.index);
+    if (back.length === 0 || this.refused()) return;
+    const next = [...this.snapshot.rows];
+    // In the order of their old places, each goes where it was among the rows before it.
+    for (const { row, index } of back) next.splice(Math.min(index, next.length), 0, row);
+    if (next.length > LIST_CAP) this.showMessage(listFullMessage);
+    this.set(next.slice(0, LIST_CAP));
+  }
+
   /** Moves the row at `from` to `to` (0-based); a suggestion stays one until it is confirmed. */
   move(from: number, to: number): void {
     const rows = this.snapshot.rows;

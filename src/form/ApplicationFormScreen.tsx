@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { AdmissionYearTable, SavedStudentProfile, YearOption } from '../data';
-import { checkApplication, completeApplication, identityName, optionInTable, type ApplicationCheck } from '../engine';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { resultsSortLabels, type AdmissionYearTable, type ResultsSort, type SavedStudentProfile, type YearOption } from '../data';
+import { checkApplication, fillApplication, identityName, optionInTable, staleRows, type ApplicationCheck } from '../engine';
 import { copyText } from '../platform/clipboard';
 import { useBackToClose } from '../platform/backAction';
 import { afterNextPaint } from '../platform/idle';
@@ -8,13 +8,15 @@ import type { MessageOptions } from '../ui/MessageBar';
 import type { ApplicationForm } from './ApplicationForm';
 import { FormActions } from './actions/FormActions';
 import { FormBar } from './bar/FormBar';
-import { addedMessage, completedMessage, copiedMessage, removedMessage, undoLabel } from './formTexts';
+import { FillSheet, type FillChoice } from './fill/FillSheet';
+import { addedMessage, copiedMessage, filledMessage, removedMessage, removedStaleMessage, restartedMessage, undoLabel } from './formTexts';
 import { RulesPanel } from './panel/RulesPanel';
 import { FormList } from './rows/FormList';
 import type { RowActions } from './rows/FormRow';
 import { useMovedFocus } from './rows/useMovedFocus';
 import { useRowDrag } from './rows/useRowDrag';
 import { AddSearch } from './search/AddSearch';
+import { StaleNotice } from './stale/StaleNotice';
 import css from './ApplicationFormScreen.module.css';
 
 export interface ApplicationFormScreenProps {
@@ -26,6 +28,8 @@ export interface ApplicationFormScreenProps {
   table: AdmissionYearTable;
   /** The results screen's list in its current order and filters, read when "أكمل القائمة" is pressed. */
   resultsOrder: () => readonly YearOption[];
+  /** The results screen's current order, named by «أكمل القائمة». */
+  resultsSort: () => ResultsSort;
   /** Hands the checked list to the export; the export's own dialogs show the rest. */
   onExport: (check: ApplicationCheck) => void;
   isExporting: boolean;
@@ -53,6 +57,7 @@ export function ApplicationFormScreen({
   profile,
   table,
   resultsOrder,
+  resultsSort,
   onExport,
   isExporting,
   showMessage,
@@ -103,11 +108,43 @@ export function ApplicationFormScreen({
     [form, showMessage],
   );
 
-  const complete = useCallback(() => {
-    const done = completeApplication(form.getSnapshot().identities, profile, resultsOrder(), table);
-    form.appendSuggestions(done.suggested);
-    showMessage(completedMessage(done));
-  }, [form, profile, table, resultsOrder, showMessage]);
+  // The sheet names the results order it was opened over.
+  const [fillOver, setFillOver] = useState<ResultsSort>();
+  const [fillOpen, setFillOpen] = useState(false);
+  const askFill = useCallback(() => {
+    setFillOver(resultsSort());
+    setFillOpen(true);
+  }, [resultsSort]);
+  const closeFill = useCallback(() => setFillOpen(false), []);
+  const fill = useCallback(
+    ({ basis, choices }: FillChoice) => {
+      setFillOpen(false);
+      const done = fillApplication(form.getSnapshot().identities, profile, { basis, choices, ordered: basis === 'results' ? resultsOrder() : undefined }, table);
+      form.appendSuggestions(done.suggested);
+      showMessage(filledMessage(done, resultsSortLabels[resultsSort()]));
+    },
+    [form, profile, table, resultsOrder, resultsSort, showMessage],
+  );
+
+  const stale = useMemo(() => staleRows(check), [check]);
+  const staleIds = useRef(stale);
+  useLayoutEffect(() => {
+    staleIds.current = stale;
+  });
+  const removeStale = useCallback(() => {
+    const removed = form.removeMany(staleIds.current.map((r) => r.identity));
+    if (removed.length === 0) return;
+    afterNextPaint(() =>
+      messages.current(removedStaleMessage(removed.length), { action: { label: undoLabel, onAction: () => form.restoreMany(removed) } }),
+    );
+  }, [form]);
+  const restart = useCallback(() => {
+    const removed = form.clear();
+    if (removed.length === 0) return;
+    afterNextPaint(() =>
+      messages.current(restartedMessage(removed.length), { action: { label: undoLabel, onAction: () => form.restoreMany(removed) } }),
+    );
+  }, [form]);
 
   const copy = useCallback(() => {
     const current = form.getSnapshot();
@@ -153,10 +190,11 @@ export function ApplicationFormScreen({
         <div className={css.column}>
           <p className={css.intro}>{INTRO}</p>
           <RulesPanel check={check} />
+          <StaleNotice stale={stale.length} total={check.rows.length} onRemoveStale={removeStale} onRestart={restart} />
           <FormActions
             hasSuggestions={suggested.size > 0}
             isExporting={isExporting}
-            onComplete={complete}
+            onComplete={askFill}
             onExport={exportList}
             onCopy={copy}
             onConfirm={confirm}
@@ -165,6 +203,13 @@ export function ApplicationFormScreen({
           <FormList rows={check.rows} suggested={suggested} actions={actions} listRef={listRef} />
         </div>
       </div>
+      <FillSheet
+        open={fillOpen}
+        rule={check.rule}
+        resultsOrderLabel={resultsSortLabels[fillOver ?? 'closest']}
+        onClose={closeFill}
+        onFill={fill}
+      />
     </section>
   );
 }

@@ -12,6 +12,13 @@ const openForm = async (page: Page) => {
   await page.getByRole('button', { name: /^استمارتي/ }).click();
   await expect(page.getByRole('dialog', { name: 'استمارتي' })).toBeVisible();
 };
+/** «أكمل القائمة» with the sheet's default choice. */
+const fillList = async (page: Page) => {
+  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  const sheet = page.getByRole('dialog', { name: 'أكمل القائمة' });
+  await sheet.getByRole('button', { name: 'أكمل', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+};
 
 test('adds from a card and from the details sheet; the card shows its place; back closes the screen', async ({ page }) => {
   await page.goto('/');
@@ -130,7 +137,7 @@ test('completes a list to 50 with the institutes, exports it in order and copies
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await openForm(page);
-  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  await fillList(page);
   const rules = page.getByTestId('form-rules').locator('li');
   await expect(rules.first()).toHaveText('عدد الاختيارات: 50 من 50');
   await expect(rules.nth(1)).toHaveText(/^المعاهد: \d+ من 10 على الأقل$/);
@@ -166,7 +173,7 @@ test('a moved suggestion stays marked until the suggestions are confirmed', asyn
   await seedChoices(page, [eligible[0].identity]);
   await page.goto('/');
   await openForm(page);
-  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  await fillList(page);
   const rows = page.getByTestId('form-row');
   await expect(rows).toHaveCount(50);
   const suggestion = await rows.nth(1).locator('h3').textContent();

@@ -130,8 +130,14 @@ test.describe('a quick second tap undoes nothing', () => {
     await page.goto('/');
     await openForm(page);
     await taps(page, page.getByRole('button', { name: 'أكمل القائمة' }), 2, 120);
+    // The second tap lands on the sheet's backdrop, which keeps it open.
+    const sheet = page.getByRole('dialog', { name: 'أكمل القائمة' });
     await settle(page);
-    await expect(page.getByText(/^أُضيف \d+ اقتراحًا بعد اختياراتك\./)).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await taps(page, sheet.getByRole('button', { name: 'أكمل', exact: true }), 2, 120);
+    await settle(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(/^أُضيف \d+ اقتراحًا: الأفضل والأقرب إلى السكن/)).toBeVisible();
     await expect(page.getByText('لم تُضف اقتراحات.')).toHaveCount(0);
   });
 

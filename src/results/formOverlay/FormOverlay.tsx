@@ -62,10 +62,11 @@ export function useFormOverlay(
     [form, showMessage],
   );
   const formButton = useMemo(
-    () => <FormHeaderButton form={form} onOpen={openForm} buttonRef={formButtonRef} />,
-    [form, openForm],
+    () => <FormHeaderButton form={form} controller={controller} onOpen={openForm} buttonRef={formButtonRef} />,
+    [form, controller, openForm],
   );
   const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
+  const resultsSort = useCallback(() => controller.getSnapshot().sort, [controller]);
   const exportForm = useCallback(
     (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),
     [exportPdfReport],
@@ -78,6 +79,7 @@ export function useFormOverlay(
         form={form}
         controller={controller}
         resultsOrder={resultsOrder}
+        resultsSort={resultsSort}
         onExport={exportForm}
         showMessage={showMessage}
       />
