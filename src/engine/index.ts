@@ -60,3 +60,16 @@ export {
   optionInTable,
 } from './yearTable';
 export { effectiveYearLabel, defaultYearLabel, storedYear } from './yearChoice';
+export {
+  admissionRoutes,
+  routeLabels,
+  loadRouteTable,
+  routeFacts,
+  type AdmissionRoute,
+  type PaidRoute,
+  type GuideRule,
+  type RouteFee,
+  type RouteOffer,
+  type RouteTable,
+  type RouteFacts,
+} from './routes';
