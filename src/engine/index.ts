@@ -70,3 +70,18 @@ export {
   optionInTable,
 } from './yearTable';
 export { effectiveYearLabel, defaultYearLabel, storedYear } from './yearChoice';
+export {
+  admissionRoutes,
+  routeLabels,
+  loadRouteTable,
+  routeTableOf,
+  routeFacts,
+  routeFactsOf,
+  type AdmissionRoute,
+  type PaidRoute,
+  type GuideRule,
+  type RouteFee,
+  type RouteOffer,
+  type RouteTable,
+  type RouteFacts,
+} from './routes';
