@@ -12,7 +12,7 @@ import { officialDocumentUrl } from '../settings';
 import { formWording, type ExportReport } from './exportPipeline';
 import { formFilePrefix as formFilePrefixName } from './savedReports';
 import { marksSuffix, rowMarks } from './rowMarks';
-import { compactPlacesText } from './sequenceText';
+import { compactPlacesText, pdfRangeDash } from './sequenceText';
 import {
   loadAmiriBoldFontBytes,
   reportDateTime,
@@ -105,7 +105,7 @@ async function buildFormPdf(
     tableData,
     title: formReportTitle,
     countTitle: 'عدد الاختيارات',
-    panelLines: applicationFindings(check).map((f) => ({ text: compactPlacesText(f.text), tone: f.tone })),
+    panelLines: applicationFindings(check).map((f) => ({ text: compactPlacesText(f.text, pdfRangeDash), tone: f.tone })),
     documentAddress: documentAddress(officialDocumentUrl),
     columnWidths: formColumns,
   };
