@@ -119,17 +119,18 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
       downloadReportCopy(s.share, bytes, entry.name, screen);
     });
   // The bytes are read before the file goes, so that the message bar's «تراجع» can write it back.
+  // Not behind the list's double-tap guard: the bar's button lies elsewhere, and comes right after a delete.
   const restoreReport = (entry: FileEntry, bytes: Uint8Array) =>
-    run(async (s) => {
+    void (async () => {
       try {
-        const file = await s.files.openForWriting(entry.path);
+        const file = await (await loadServices()).files.openForWriting(entry.path);
         await file.writeRange(bytes, 0, bytes.length);
         await file.close();
       } catch {
         if (isShown()) showMessage(restoreFailedMessage);
       }
       if (stillShown()) await refresh();
-    });
+    })();
   const deleteReport = (entry: FileEntry) =>
     run(async (s) => {
       let bytes: Uint8Array | undefined;
