@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import ListAltIcon from '@mui/icons-material/ListAltOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import DownloadIcon from '@mui/icons-material/Download';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -184,7 +186,11 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
                 return (
                   <li key={entry.path} className={css.item} data-testid="saved-report" data-kind={kind}>
                     <div className={css.head}>
-                      <PictureAsPdfIcon className={css.kindIcon} fontSize="small" />
+                      {kind === 'form' ? (
+                        <ListAltIcon className={css.kindIcon} fontSize="small" />
+                      ) : (
+                        <PictureAsPdfOutlinedIcon className={css.kindIcon} fontSize="small" />
+                      )}
                       <div>
                         <div className={css.kind}>{savedReportKindLabels[kind]}</div>
                         <div className={css.meta}>
