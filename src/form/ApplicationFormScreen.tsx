@@ -8,6 +8,7 @@ import type { MessageOptions } from '../ui/MessageBar';
 import type { ApplicationForm } from './ApplicationForm';
 import { FormActions } from './actions/FormActions';
 import { FormBar } from './bar/FormBar';
+import { formCopyText } from './copy/formCopyText';
 import { FillSheet, type FillChoice } from './fill/FillSheet';
 import { addedMessage, copiedMessage, filledMessage, removedMessage, removedStaleMessage, restartedMessage, undoLabel } from './formTexts';
 import { RulesPanel } from './panel/RulesPanel';
@@ -30,8 +31,8 @@ export interface ApplicationFormScreenProps {
   resultsOrder: () => readonly YearOption[];
   /** The results screen's current order, named by «أكمل القائمة». */
   resultsSort: () => ResultsSort;
-  /** Hands the checked list to the export; the export's own dialogs show the rest. */
-  onExport: (check: ApplicationCheck) => void;
+  /** Hands the checked list and its suggestions to the export; the export's own dialogs show the rest. */
+  onExport: (check: ApplicationCheck, suggested: ReadonlySet<string>) => void;
   isExporting: boolean;
   showMessage: (text: string, options?: MessageOptions) => void;
 }
@@ -42,11 +43,6 @@ const INTRO =
 
 function nameOf(identity: string, table: AdmissionYearTable): string {
   return optionInTable(table, identity)?.displayName ?? identityName(identity);
-}
-
-/** The list as plain numbered lines, one choice a line. */
-function listLines(identities: readonly string[], table: AdmissionYearTable): string {
-  return identities.map((id, i) => `${i + 1}. ${nameOf(id, table)}`).join('\n');
 }
 
 /** "استمارتي": the student's ordered list, its rules, and what can be done with it. */
@@ -152,24 +148,32 @@ export function ApplicationFormScreen({
       showMessage('استمارتي فارغة: لا يوجد ما يُنسخ.');
       return;
     }
-    copyText(listLines(current.identities, table)).then(
+    // Checked again here: the settings may have changed since the last redraw.
+    const text = formCopyText({
+      check: checkApplication(current.identities, profile, table),
+      suggested: new Set(current.rows.filter((r) => r.suggested).map((r) => r.identity)),
+      profile,
+      year: table.year,
+      now: new Date(),
+    });
+    copyText(text).then(
       () => messages.current(copiedMessage(current.rows.length)),
       () => messages.current('تعذر نسخ القائمة: لم يسمح المتصفح بالكتابة في الحافظة.'),
     );
-  }, [form, table, showMessage]);
+  }, [form, profile, table, showMessage]);
 
   // Read when pressed, so that the buttons need not redraw with every change of the list.
-  const latestCheck = useRef(check);
+  const latest = useRef({ check, suggested });
   useLayoutEffect(() => {
-    latestCheck.current = check;
+    latest.current = { check, suggested };
   });
   const exportList = useCallback(() => {
-    const current = latestCheck.current;
-    if (current.rows.length === 0) {
+    const current = latest.current;
+    if (current.check.rows.length === 0) {
       showMessage('استمارتي فارغة: أضف خيارات أولًا.');
       return;
     }
-    onExport(current);
+    onExport(current.check, current.suggested);
   }, [onExport, showMessage]);
   const confirm = useCallback(() => form.confirmSuggestions(), [form]);
 

@@ -13,9 +13,11 @@ import { TapShield } from '../ui/TapShield';
 import type { ExportAction, ExportActionsDetails } from './exportPipeline';
 import { SavedReportsSheet, type SavedReportsSheetProps } from './SavedReportsSheet';
 import sheet from './sheet.module.css';
-import { displayPath } from './displayPath';
+import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import { reportWording } from './exportPipeline';
 
-const actionsPaper = { dir: 'rtl', role: 'dialog', 'aria-label': 'تم تصدير تقرير PDF بنجاح' };
+/** Where the file is, as the student finds it: the browser keeps the saved file out of sight. */
+export const savedPlaceText = 'محفوظ في تقاريري داخل التطبيق';
 
 /**
  * The sheet after a successful export: open, share, (web) download a copy, close. The first
@@ -33,6 +35,9 @@ export function PdfExportActionsSheet({
   onExited: () => void;
 }) {
   const shown = open && details !== undefined;
+  // The sheet stays titled while it slides away.
+  const [wording, setWording] = useState(reportWording);
+  if (details && details.wording !== wording) setWording(details.wording);
   const [raisedAt, setRaisedAt] = useState<number>();
   const choose = (action: ExportAction | undefined) => {
     if (!shown) return;
@@ -41,28 +46,33 @@ export function PdfExportActionsSheet({
   };
   return (
     <>
-      <BottomSheet open={shown} onClose={() => choose(undefined)} closesOnBack paper={actionsPaper} className={sheet.paper} onExited={onExited}>
+      <BottomSheet open={shown} onClose={() => choose(undefined)} closesOnBack paper={{ dir: 'rtl', role: 'dialog', 'aria-label': wording.doneTitle }} className={sheet.paper} onExited={onExited}>
         {details && (
           <>
             <div className={sheet.doneRow}>
               <CheckCircleIcon className={sheet.doneIcon} />
-              <span className={sheet.doneTitle}>تم تصدير تقرير PDF بنجاح</span>
+              <span className={sheet.doneTitle}>{wording.doneTitle}</span>
             </div>
-            <div data-testid="pdf-export-path" dir="ltr" className={sheet.path}>
-              {displayPath(details.path)}
+            <div className={sheet.place}>
+              <FolderOutlinedIcon fontSize="small" />
+              <span>{savedPlaceText}</span>
             </div>
+            {/* The path means nothing to the student; kept out of sight for whoever reads the page's code. */}
+            <span hidden data-testid="pdf-export-path">
+              {details.path}
+            </span>
             <List className={sheet.actions}>
               <ListItemButton onClick={() => choose('open')}>
                 <ListItemIcon>
                   <PictureAsPdfIcon color="primary" />
                 </ListItemIcon>
-                <ListItemText primary="فتح التقرير" secondary="فتحه بواسطة تطبيق قراءة PDF" />
+                <ListItemText primary={wording.openLabel} secondary="فتحه بواسطة تطبيق قراءة PDF" />
               </ListItemButton>
               <ListItemButton onClick={() => choose('share')}>
                 <ListItemIcon>
                   <ShareIcon color="primary" />
                 </ListItemIcon>
-                <ListItemText primary="مشاركة التقرير" secondary="مشاركته عبر التطبيقات المثبتة على الجهاز" />
+                <ListItemText primary={wording.shareLabel} secondary="مشاركته عبر التطبيقات المثبتة على الجهاز" />
               </ListItemButton>
               {details.offerDownloadCopy && (
                 <ListItemButton onClick={() => choose('downloadCopy')}>

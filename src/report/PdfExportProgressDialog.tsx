@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useBackToClose } from '../platform/backAction';
-import type { ExportProgressHolder } from './exportPipeline';
+import { reportWording, type ExportProgressHolder } from './exportPipeline';
 import sheet from './sheet.module.css';
 
 export function progressPercent(fraction: number): number {
@@ -38,7 +38,7 @@ function ProgressContent({ progress, onFirstBuild }: { progress: ExportProgressH
       <div className={sheet.percent} data-testid="pdf-export-percent">
         {percent}%
       </div>
-      <div className={sheet.keepOpen}>يرجى عدم إغلاق التطبيق أثناء حفظ التقرير.</div>
+      <div className={sheet.keepOpen}>{progress.wording.keepOpen}</div>
     </DialogContent>
   );
 }
@@ -68,7 +68,7 @@ export function PdfExportProgressDialog({
     >
       <DialogTitle id="pdf-export-title" className={sheet.progressTitle}>
         <PictureAsPdfIcon color="primary" className={sheet.progressIcon} />
-        تصدير تقرير PDF
+        {progress?.wording.progressTitle ?? reportWording.progressTitle}
       </DialogTitle>
       {progress && <ProgressContent progress={progress} onFirstBuild={onFirstBuild} />}
     </Dialog>

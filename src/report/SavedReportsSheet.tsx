@@ -1,23 +1,31 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
+import ListAltIcon from '@mui/icons-material/ListAltOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import DownloadIcon from '@mui/icons-material/Download';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { FileEntry } from '../platform/files';
 import { BottomSheet } from '../ui/overlay/BottomSheet';
 import type { ScreenHandle } from '../ui/overlay/screenHandle';
-import { Tooltip } from '../ui/Tooltip';
+import type { MessageOptions } from '../ui/MessageBar';
 import { useLatest } from '../ui/useLatest';
 import { tapShieldMs } from '../ui/doubleTap';
 import { downloadCopyFailedMessage, downloadReportCopy, openSavedReport, pdfMimeType } from './exportFiles';
 import type { ExportServices } from './exportPipeline';
 import { reportDateTime } from './reportData';
-import { fileSizeLabel, keptReportsSentence, listSavedReports } from './savedReports';
+import {
+  fileSizeLabel,
+  keptReportsSentence,
+  listSavedReports,
+  savedReportKind,
+  savedReportKindLabels,
+  savedReportTime,
+  type SavedReportKind,
+} from './savedReports';
 import sheet from './sheet.module.css';
-import { displayPath } from './displayPath';
 import css from './SavedReportsSheet.module.css';
 
 export const savedReportsTitle = 'تقاريري';
@@ -26,9 +34,19 @@ export const listFailedMessage = 'تعذر عرض التقارير المحفو�
 export const shareFailedMessage = 'تعذر مشاركة التقرير.';
 export const deleteFailedMessage = 'تعذر حذف التقرير.';
 export const deletedMessage = 'تم حذف التقرير.';
+export const restoreFailedMessage = 'تعذر استعادة الملف المحذوف.';
+const undoLabel = 'تراجع';
+
+/** Each action's full name, for the kind of file it acts on; the buttons show their first word. */
+const kindTexts: Readonly<Record<SavedReportKind, { open: string; share: string; remove: string; removed: string }>> = {
+  results: { open: 'فتح التقرير', share: 'مشاركة التقرير', remove: 'حذف التقرير', removed: deletedMessage },
+  form: { open: 'فتح استمارتي', share: 'مشاركة استمارتي', remove: 'حذف ملف استمارتي', removed: 'تم حذف ملف استمارتي.' },
+};
+const downloadCopyLabel = 'حفظ نسخة في التنزيلات';
 
 /** `isShown` is false once the results screen has gone. */
-export interface SavedReportsSheetProps extends Pick<ScreenHandle<unknown>, 'showMessage' | 'isShown'> {
+export interface SavedReportsSheetProps extends Pick<ScreenHandle<unknown>, 'isShown'> {
+  readonly showMessage: (text: string, options?: MessageOptions) => void;
   readonly open: boolean;
   readonly onClose: () => void;
   readonly loadServices: () => Promise<ExportServices>;
@@ -102,11 +120,36 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
       }
       downloadReportCopy(s.share, bytes, entry.name, screen);
     });
+  // The bytes are read before the file goes, so that the message bar's «تراجع» can write it back.
+  // Not behind the list's double-tap guard: the bar's button lies elsewhere, and comes right after a delete.
+  const restoreReport = (entry: FileEntry, bytes: Uint8Array) =>
+    void (async () => {
+      try {
+        const file = await (await loadServices()).files.openForWriting(entry.path);
+        await file.writeRange(bytes, 0, bytes.length);
+        await file.close();
+      } catch {
+        if (isShown()) showMessage(restoreFailedMessage);
+      }
+      if (stillShown()) await refresh();
+    })();
   const deleteReport = (entry: FileEntry) =>
     run(async (s) => {
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await s.files.readFile(entry.path);
+      } catch {
+        // A file that cannot be read is deleted all the same, without an undo.
+      }
       try {
         await s.files.deleteFile(entry.path);
-        if (isShown()) showMessage(deletedMessage);
+        const kept = bytes;
+        if (isShown()) {
+          showMessage(
+            kindTexts[savedReportKind(entry.name)].removed,
+            kept && { action: { label: undoLabel, onAction: () => restoreReport(entry, kept) } },
+          );
+        }
       } catch {
         if (isShown()) showMessage(deleteFailedMessage);
       }
@@ -137,24 +180,39 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
             <div className={css.empty}>{noSavedReportsText}</div>
           ) : (
             <ul className={css.list}>
-              {listing.entries.map((entry) => (
-                <li key={entry.path} className={css.item} data-testid="saved-report">
-                  <div className={css.name} dir="ltr" data-testid="saved-report-name">
-                    {displayPath(entry.name)}
-                  </div>
-                  <div className={css.meta}>
-                    {reportDateTime(new Date(entry.modified))} • {fileSizeLabel(entry.size)}
-                  </div>
-                  <div className={css.actions}>
-                    <ReportAction label="فتح التقرير" onClick={() => openReport(entry)} icon={<PictureAsPdfIcon />} />
-                    <ReportAction label="مشاركة التقرير" onClick={() => shareReport(entry)} icon={<ShareIcon />} />
-                    {listing.offerDownloadCopy && (
-                      <ReportAction label="حفظ نسخة في التنزيلات" onClick={() => copyReport(entry)} icon={<DownloadIcon />} />
-                    )}
-                    <ReportAction label="حذف التقرير" onClick={() => deleteReport(entry)} icon={<DeleteOutlineIcon />} />
-                  </div>
-                </li>
-              ))}
+              {listing.entries.map((entry) => {
+                const kind = savedReportKind(entry.name);
+                const texts = kindTexts[kind];
+                return (
+                  <li key={entry.path} className={css.item} data-testid="saved-report" data-kind={kind}>
+                    <div className={css.head}>
+                      {kind === 'form' ? (
+                        <ListAltIcon className={css.kindIcon} fontSize="small" />
+                      ) : (
+                        <PictureAsPdfOutlinedIcon className={css.kindIcon} fontSize="small" />
+                      )}
+                      <div>
+                        <div className={css.kind}>{savedReportKindLabels[kind]}</div>
+                        <div className={css.meta}>
+                          {reportDateTime(new Date(savedReportTime(entry)))} • {fileSizeLabel(entry.size)}
+                        </div>
+                      </div>
+                    </div>
+                    {/* The stored name, out of sight: right-to-left layout scrambles it, and kind and time say the same. */}
+                    <span hidden data-testid="saved-report-name">
+                      {entry.name}
+                    </span>
+                    <div className={css.actions}>
+                      <ReportAction caption="فتح" label={texts.open} onClick={() => openReport(entry)} icon={<PictureAsPdfIcon />} />
+                      <ReportAction caption="مشاركة" label={texts.share} onClick={() => shareReport(entry)} icon={<ShareIcon />} />
+                      {listing.offerDownloadCopy && (
+                        <ReportAction caption="تنزيل" label={downloadCopyLabel} onClick={() => copyReport(entry)} icon={<DownloadIcon />} />
+                      )}
+                      <ReportAction caption="حذف" label={texts.remove} onClick={() => deleteReport(entry)} icon={<DeleteOutlineIcon />} />
+                    </div>
+                  </li>
+                );
+              })}
             </ul>
           )}
           <Button fullWidth onClick={onClose} className={sheet.actions}>
@@ -168,12 +226,12 @@ export function SavedReportsSheet({ open, onClose, loadServices, showMessage, is
 
 const savedPaper = { dir: 'rtl', role: 'dialog', 'aria-label': savedReportsTitle };
 
-function ReportAction({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+/** An action with its first word shown under the icon; the full name is the accessible one and holds that word. */
+function ReportAction({ caption, label, icon, onClick }: { caption: string; label: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} color="primary" onClick={onClick}>
-        {icon}
-      </IconButton>
-    </Tooltip>
+    <Button aria-label={label} color="primary" onClick={onClick} className={css.action}>
+      {icon}
+      <span className={css.caption}>{caption}</span>
+    </Button>
   );
 }

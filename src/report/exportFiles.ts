@@ -93,6 +93,7 @@ export async function writePdfInChunks(
   path: string,
   onProgress: ProgressCallback,
   yieldTurn: () => Promise<void>,
+  stage = 'حفظ التقرير',
 ): Promise<void> {
   let file: WritableFile | undefined;
   let closed = false;
@@ -103,7 +104,7 @@ export async function writePdfInChunks(
       const end = Math.min(start + pdfChunkBytes, total);
       await file.writeRange(bytes, start, end);
       const share = end / total;
-      onProgress(pdfExportProgress(0.88 + 0.1 * share, 'حفظ التقرير', `تم حفظ ${Math.round(100 * share)}% من ملف PDF على الجهاز.`));
+      onProgress(pdfExportProgress(0.88 + 0.1 * share, stage, `تم حفظ ${Math.round(100 * share)}% من ملف PDF على الجهاز.`));
       await yieldTurn();
     }
     await file.flush();

@@ -5,6 +5,7 @@ import type { FileShareService, OpenFileResult } from '../platform/share';
 import { reportFileName } from './exportFiles';
 import {
   PdfExportPipeline,
+  reportWording,
   type ExportAction,
   type ExportActionsDetails,
   type ExportScreen,
@@ -219,7 +220,7 @@ describe('the PDF export', () => {
     expect(t.delays[0]).toBe(40);
     expect(t.delays.at(-1)).toBe(180);
     expect(t.events).toEqual(['exporting true', 'dialog open', 'dialog closed', 'sheet', 'exporting false']);
-    expect(t.sheets).toEqual([{ path: `/app/documents/${fileName}`, fileName, offerDownloadCopy: true }]);
+    expect(t.sheets).toEqual([{ wording: reportWording, path: `/app/documents/${fileName}`, fileName, offerDownloadCopy: true }]);
     expect(t.messages).toEqual([]);
   });
 
@@ -309,25 +310,24 @@ describe('the PDF export', () => {
     expect(t.sheets).toEqual([]);
   });
 
-  it('keeps the newest 10 PDF files of the documents folder, of every kind, and nothing else is touched', async () => {
+  it('keeps the newest 10 PDF files of each kind: results exports never push the form out, nothing else is touched', async () => {
     const t = setUp();
     await t.files.createFolder('/app/documents');
-    for (let i = 0; i < 6; i++) {
-      t.files.written.set(`/app/documents/تقرير_خيارات_القبول_2025090${i}_000000.pdf`, 10);
-      t.files.written.set(`/app/documents/استمارتي_2025090${i}_000000.pdf`, 10);
-      t.files.modified.set(`/app/documents/تقرير_خيارات_القبول_2025090${i}_000000.pdf`, 2 * i);
-      t.files.modified.set(`/app/documents/استمارتي_2025090${i}_000000.pdf`, 2 * i + 1);
-    }
+    const results = (i: number) => `/app/documents/تقرير_خيارات_القبول_202508${String(i + 10)}_000000.pdf`;
+    const form = (i: number) => `/app/documents/استمارتي_2025070${i}_000000.pdf`;
+    // An earlier version's name: a results report, by the time in its name.
+    const older = '/app/documents/نبراس-2025-06-01-10-00-00.pdf';
+    for (let i = 0; i < 10; i++) t.files.written.set(results(i), 10);
+    for (let i = 0; i < 3; i++) t.files.written.set(form(i), 10);
+    t.files.written.set(older, 10);
     t.files.written.set('/app/documents/notes.txt', 1);
-    t.files.modified.set('/app/documents/notes.txt', 0);
+    // The times of last change say nothing here: a restored file is written anew.
+    for (const path of t.files.written.keys()) t.files.modified.set(path, 0);
     await t.run();
-    // 12 old + the new one: the three oldest go.
-    expect(t.files.deleted).toEqual([
-      '/app/documents/تقرير_خيارات_القبول_20250901_000000.pdf',
-      '/app/documents/استمارتي_20250900_000000.pdf',
-      '/app/documents/تقرير_خيارات_القبول_20250900_000000.pdf',
-    ]);
+    // 11 old results reports + the new one: the two oldest go; the three forms stay.
+    expect(t.files.deleted).toEqual([results(0), older]);
     expect(t.files.written.has(`/app/documents/${fileName}`)).toBe(true);
+    for (let i = 0; i < 3; i++) expect(t.files.written.has(form(i))).toBe(true);
     expect(t.files.written.has('/app/documents/notes.txt')).toBe(true);
     expect(t.sheets).toHaveLength(1);
   });

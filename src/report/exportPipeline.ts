@@ -33,8 +33,47 @@ export const exportFinishDelayMs = 180;
 export const emptyListMessage = 'لا توجد نتائج ظاهرة لتصديرها.';
 export const exportFailedMessage = 'تعذر تصدير تقرير PDF.';
 
+/** How the export's dialogs and sheets name what is exported. */
+export interface ExportWording {
+  readonly progressTitle: string;
+  readonly keepOpen: string;
+  readonly doneTitle: string;
+  readonly openLabel: string;
+  readonly shareLabel: string;
+  readonly failed: string;
+  readonly folderMessage: string;
+  readonly savingStage: string;
+  readonly doneMessage: string;
+}
+
+export const reportWording: ExportWording = {
+  progressTitle: 'تصدير تقرير PDF',
+  keepOpen: 'يرجى عدم إغلاق التطبيق أثناء حفظ التقرير.',
+  doneTitle: 'تم تصدير تقرير PDF بنجاح',
+  openLabel: 'فتح التقرير',
+  shareLabel: 'مشاركة التقرير',
+  failed: exportFailedMessage,
+  folderMessage: 'يتم تحديد أفضل مكان متاح لحفظ التقرير...',
+  savingStage: 'حفظ التقرير',
+  doneMessage: 'تم إنشاء التقرير وحفظه بنجاح.',
+};
+
+export const formWording: ExportWording = {
+  progressTitle: 'تصدير استمارتي PDF',
+  keepOpen: 'يرجى عدم إغلاق التطبيق أثناء حفظ استمارتي.',
+  doneTitle: 'تم تصدير استمارتي PDF بنجاح',
+  openLabel: 'فتح استمارتي',
+  shareLabel: 'مشاركة استمارتي',
+  failed: 'تعذر تصدير استمارتي PDF.',
+  folderMessage: 'يتم تحديد أفضل مكان متاح لحفظ استمارتي...',
+  savingStage: 'حفظ استمارتي',
+  doneMessage: 'تم إنشاء استمارتي وحفظها بنجاح.',
+};
+
 /** The value the progress dialog shows; replaced, never changed in place. */
 export class ExportProgressHolder {
+  constructor(readonly wording: ExportWording = reportWording) {}
+
   private current: PdfExportProgress = pdfExportProgress(0.02, 'بدء عملية التصدير', 'يتم فحص النتائج وتجهيز عملية التصدير...');
   private readonly listeners = new Set<() => void>();
   private released = false;
@@ -72,6 +111,7 @@ export interface ExportDialogHandle {
 export type ExportAction = 'open' | 'share' | 'downloadCopy';
 
 export interface ExportActionsDetails {
+  readonly wording: ExportWording;
   readonly path: string;
   readonly fileName: string;
   /** The web keeps the saved file out of sight: offer a copy in the downloads. */
@@ -110,6 +150,8 @@ export interface ExportReport {
   /** The file name before its time stamp, e.g. "استمارتي_". */
   readonly filePrefix: string;
   readonly rowCount: number;
+  /** Without it, the results report's. */
+  readonly wording?: ExportWording;
   build(state: ResultsQuery, services: ReportBuildServices, onProgress: ProgressCallback, year: AdmissionYear): Promise<Uint8Array>;
 }
 
@@ -153,7 +195,8 @@ export class PdfExportPipeline {
     if (screen.state.getSnapshot().isExportingPdf) return;
     screen.state.setExportingPdf(true);
     const copy = options.slice();
-    const progress = new ExportProgressHolder();
+    const wording = report?.wording ?? reportWording;
+    const progress = new ExportProgressHolder(wording);
     let dialog: ExportDialogHandle | undefined;
     try {
       // The dialog goes up in this same turn; the services load meanwhile.
@@ -180,24 +223,24 @@ export class PdfExportPipeline {
         : await buildPdfReport(copy, state, buildServices, onProgress, listed);
       // An empty or cut answer must not be saved and called a success.
       if (!isWholePdf(bytes)) throw new ExportFailure(layoutFailedReason);
-      onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', 'يتم تحديد أفضل مكان متاح لحفظ التقرير...'));
+      onProgress(pdfExportProgress(0.85, 'اختيار مجلد الحفظ', wording.folderMessage));
       const folder = await step(folderReason, () => reportDirectory(services.files));
       const fileName = await step(folderReason, () => freeFileName(services.files, folder, reportFileName(time, report?.filePrefix)));
       const path = folder.replace(/\/+$/, '') + '/' + fileName;
-      onProgress(pdfExportProgress(0.88, 'حفظ التقرير', 'بدأت كتابة ملف PDF على الجهاز على دفعات...'));
-      await writePdfInChunks(services.files, bytes, path, onProgress, () => this.delay(services, 0));
+      onProgress(pdfExportProgress(0.88, wording.savingStage, 'بدأت كتابة ملف PDF على الجهاز على دفعات...'));
+      await writePdfInChunks(services.files, bytes, path, onProgress, () => this.delay(services, 0), wording.savingStage);
       await pruneDocuments(services.files, folder);
-      onProgress(pdfExportProgress(1.0, 'اكتمل التصدير', 'تم إنشاء التقرير وحفظه بنجاح.'));
+      onProgress(pdfExportProgress(1.0, 'اكتمل التصدير', wording.doneMessage));
       await this.delay(services, exportFinishDelayMs);
       if (dialog.isShown()) await dialog.close();
-      if (screen.isMounted()) await step(actionsReason, () => this.showPdfExportActions(services, bytes, path, fileName));
+      if (screen.isMounted()) await step(actionsReason, () => this.showPdfExportActions(services, bytes, path, fileName, wording));
     } catch (error) {
       try {
         if (dialog?.isShown()) await dialog.close();
       } catch {
         // The dialog is gone either way.
       }
-      if (screen.isMounted()) screen.showMessage(exportFailedMessage + '\n' + failureReason(error, unexpectedReason));
+      if (screen.isMounted()) screen.showMessage(wording.failed + '\n' + failureReason(error, unexpectedReason));
     } finally {
       progress.release();
       if (screen.isMounted()) screen.state.setExportingPdf(false);
@@ -205,8 +248,14 @@ export class PdfExportPipeline {
   }
 
   /** Finishes when the sheet closes; the chosen action then goes on by itself. */
-  async showPdfExportActions(services: ExportServices, bytes: Uint8Array, path: string, fileName: string): Promise<void> {
-    const action = await this.screen.showActions({ path, fileName, offerDownloadCopy: services.offerDownloadCopy });
+  async showPdfExportActions(
+    services: ExportServices,
+    bytes: Uint8Array,
+    path: string,
+    fileName: string,
+    wording: ExportWording = reportWording,
+  ): Promise<void> {
+    const action = await this.screen.showActions({ wording, path, fileName, offerDownloadCopy: services.offerDownloadCopy });
     if (action === 'open') void openSavedReport(services.share, path, this.screen);
     else if (action === 'share') void services.share.shareBytes(bytes, fileName, pdfMimeType).catch(() => {});
     else if (action === 'downloadCopy') downloadReportCopy(services.share, bytes, fileName, this.screen);

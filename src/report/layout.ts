@@ -19,6 +19,10 @@ const black = '#000000';
 const rule = '#BDBDBD';
 const linkBlue = '#1565C0';
 const provisionalRed = '#B71C1C';
+const warningBrown = '#8D4E00';
+
+const toneWords = { error: 'مخالفة', warning: 'تنبيه', ok: 'مستوفى' } as const;
+const toneColors = { error: provisionalRed, warning: warningBrown, ok: green } as const;
 
 /** Fixed widths of the results table's columns from the left edge; the name column takes the rest. */
 const resultColumnFixed: readonly (number | null)[] = [58, 88, 58, null, 22];
@@ -88,6 +92,15 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
         grey,
       ),
     },
+  );
+  if (data.documentAddress) {
+    sourceItems.push(
+      { gap: 1 },
+      { block: t.block('عنوان الوثيقة لمن يقرأ نسخة مطبوعة:', 5.8, sourceInner, grey) },
+      { block: t.block(data.documentAddress, 5.8, sourceInner, black, 0, undefined, 'ltr') },
+    );
+  }
+  sourceItems.push(
     { gap: 2 },
     { block: t.block(makerCreditLine, 6.5, sourceInner, green, 1.2) },
   );
@@ -111,31 +124,35 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   ];
   const titleBoxHeight = stackHeight(titleItems) + sourceHeight + 2 * boxPad;
 
-  // Info table: columns counted from the left edge, not mirrored.
-  const infoWidths = weightedWidths(infoColumnWeights, contentWidth);
-  const infoRows: InfoCell[][] = [
+  // Info table: columns counted from the left edge, not mirrored; each row its own columns.
+  const infoCells: [string, string][][] = [
     [
       ['المعدل', data.averageLabel],
       ['الفرع والجنس', data.branchGenderLabel],
       [data.countTitle ?? 'عدد النتائج', data.resultCountLabel],
       ['منطقة السكن', data.residenceLabel],
     ],
-    [
+    data.infoSecondRow ?? [
       ['نوع المؤسسة', data.institutionLabel],
       ['طريقة الترتيب', data.sortLabel],
       ['عبارة البحث', data.searchLabel],
       ['نوع المسافة', 'خط مستقيم وتقريبية'],
     ],
-  ].map((row) => row.map(([label, value], i) => backgroundPdfInfoCell(t, label, value, infoWidths[i])));
+  ];
+  const infoWidths = infoCells.map((row) =>
+    weightedWidths(row.length === infoColumnWeights.length ? infoColumnWeights : row.map(() => 1), contentWidth),
+  );
+  const infoRows: InfoCell[][] = infoCells.map((row, r) =>
+    row.map(([label, value], i) => backgroundPdfInfoCell(t, label, value, infoWidths[r][i])),
+  );
   const infoHeights = infoRows.map((row) => Math.max(...row.map(infoCellHeight)));
 
-  // Rules panel, when the report has one.
+  // Rules panel, when the report has one: a word starts each line, so that a black-and-white print tells them apart.
   const panelPad = 5;
   const panelItems: StackItem[] = [];
   for (const line of data.panelLines ?? []) {
-    const broken = line.startsWith('!');
     if (panelItems.length > 0) panelItems.push({ gap: 1.5 });
-    panelItems.push({ block: t.block(broken ? line.slice(1) : line, 7.2, contentWidth - 2 * panelPad, broken ? provisionalRed : green, 1.2) });
+    panelItems.push({ block: t.block(toneWords[line.tone] + ': ' + line.text, 7.2, contentWidth - 2 * panelPad, toneColors[line.tone], 1.2) });
   }
   const panelHeight = panelItems.length > 0 ? stackHeight(panelItems) + 2 * panelPad : 0;
   const panelSpace = panelHeight > 0 ? panelHeight + 5 : 0;
@@ -196,15 +213,15 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
       top += titleBoxHeight + 5;
 
       canvas.fillRect(marginX, top, contentWidth, infoHeights[0], '#EEEEEE');
-      drawGrid(canvas, marginX, infoWidths, [top, top + infoHeights[0], top + infoHeights[0] + infoHeights[1]], 0.6, rule);
       let rowTop = top;
       infoRows.forEach((row, r) => {
+        drawGrid(canvas, marginX, infoWidths[r], [rowTop, rowTop + infoHeights[r]], 0.6, rule);
         // From the right edge: a reader takes the cells in the order they are drawn.
         let x = marginX + contentWidth;
         for (let c = row.length - 1; c >= 0; c--) {
           const cell = row[c];
-          x -= infoWidths[c];
-          const inner = infoWidths[c] - 2 * infoPadX;
+          x -= infoWidths[r][c];
+          const inner = infoWidths[r][c] - 2 * infoPadX;
           t.draw(canvas, cell.label, x + infoPadX, rowTop + infoPadY, inner, 'right');
           t.draw(canvas, cell.value, x + infoPadX, rowTop + infoPadY + cell.label.height + 2, inner, 'right');
         }

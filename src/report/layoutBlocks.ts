@@ -34,8 +34,8 @@ export function shortAddress(url: string): string {
 export class Typesetter {
   constructor(readonly font: ShapingFont) {}
 
-  block(text: string, size: number, width: number, color: string, spacing = 0, link?: string): TextBlock {
-    const lines = this.font.layout(text, size, width);
+  block(text: string, size: number, width: number, color: string, spacing = 0, link?: string, direction?: 'ltr'): TextBlock {
+    const lines = this.font.layout(text, size, width, direction);
     const count = Math.max(1, lines.length);
     const height = count * this.font.lineHeight(size) + (count - 1) * spacing;
     return { lines, size, color, spacing, height, link };

@@ -86,11 +86,15 @@ export function reportYearLabels(year: AdmissionYear): Pick<ReportData, 'tableLa
   return year.official ? { tableLabel } : { tableLabel, tableSourceLabel: 'المصدر: ' + year.source };
 }
 
-export async function loadAmiriBoldFontBytes(services: Pick<ReportBuildServices, 'readAsset'>, onProgress: ProgressCallback): Promise<Uint8Array> {
-  onProgress(pdfExportProgress(0.38, 'تجهيز خط التقرير', 'يتم تحميل خط Amiri Bold من ملفات التطبيق المحلية...'));
+export async function loadAmiriBoldFontBytes(
+  services: Pick<ReportBuildServices, 'readAsset'>,
+  onProgress: ProgressCallback,
+  stage = 'تجهيز خط التقرير',
+): Promise<Uint8Array> {
+  onProgress(pdfExportProgress(0.38, stage, 'يتم تحميل خط Amiri Bold من ملفات التطبيق المحلية...'));
   const bytes = await step(fontReadReason, () => services.readAsset(reportFontPath));
   if (bytes.length < minimumFontBytes) throw new FontFormatError(fontFormatError);
-  onProgress(pdfExportProgress(0.44, 'تجهيز خط التقرير', 'تم تحميل خط Amiri Bold من داخل التطبيق دون إنترنت.'));
+  onProgress(pdfExportProgress(0.44, stage, 'تم تحميل خط Amiri Bold من داخل التطبيق دون إنترنت.'));
   return bytes;
 }
 

@@ -33,10 +33,19 @@ export interface ReportData {
   /** Another report than the results list's: its title, count label, rules panel and columns. */
   title?: string;
   countTitle?: string;
-  /** Lines of a panel between the info table and the rows; "!" first marks a broken rule. */
-  panelLines?: string[];
+  /** Lines of a panel between the info table and the rows, each coloured by its tone and starting with its word. */
+  panelLines?: PanelLine[];
+  /** The info table's second row, in place of the results list's filters. */
+  infoSecondRow?: [label: string, value: string][];
+  /** The ministry's document's address, printed in full enough to be found from a printout. */
+  documentAddress?: string;
   /** Widths from the left edge in points; `null` takes the rest. */
   columnWidths?: (number | null)[];
+}
+
+export interface PanelLine {
+  readonly text: string;
+  readonly tone: 'ok' | 'error' | 'warning';
 }
 
 /** Addresses printed as links in the report's source box. */

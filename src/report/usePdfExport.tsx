@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import type { AdmissionYear, YearOption } from '../data';
 import { realScheduler } from '../engine/scheduler';
 import { whenIdleAfterPaint } from '../platform/idle';
+import type { MessageOptions } from '../ui/MessageBar';
 import type { ScreenHandle } from '../ui/overlay/screenHandle';
 import { useOverlayRequest } from '../ui/overlay/useOverlayRequest';
 import { useLatest } from '../ui/useLatest';
@@ -29,7 +30,7 @@ const PdfExportDialogs = lazy(loadSheets);
 export type PdfExportScreen = ScreenHandle<{
   getSnapshot(): ExportSnapshot;
   setExportingPdf(exporting: boolean): void;
-}>;
+}> & { readonly showMessage: (text: string, options?: MessageOptions) => void };
 
 export interface PdfExport {
   /**
@@ -163,7 +164,7 @@ export function usePdfExport(screen: PdfExportScreen, services: () => Promise<Ex
   }, []);
   const closeSavedReports = useCallback(() => setReportsOpen(false), []);
   const isShown = useCallback(() => mounted.current && screenRef.current.isShown(), [mounted, screenRef]);
-  const showMessage = useCallback((text: string) => screenRef.current.showMessage(text), [screenRef]);
+  const showMessage = useCallback((text: string, options?: MessageOptions) => screenRef.current.showMessage(text, options), [screenRef]);
 
   const dialogs = (
     <>

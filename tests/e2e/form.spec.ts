@@ -147,11 +147,18 @@ test('completes a list to 50 with the institutes, exports it in order and copies
 
   await page.getByRole('button', { name: 'نسخ القائمة' }).click();
   await expect(page.getByText('نُسخت القائمة (50 اختيارًا) إلى الحافظة.')).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied.split('\n')).toEqual(names.map((n, i) => `${i + 1}. ${n}`));
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+  // A heading, a blank line, then each row in order, university first; every row here is a suggestion.
+  expect(copied.slice(0, 3)).toEqual(['استمارتي — تسلسل اختياراتي للقبول المركزي', 'الفرع: العلمي - ذكور', 'المعدل: 92.5']);
+  expect(copied[3]).toMatch(/^السكن: .*الاعظمية/);
+  expect(copied[4]).toMatch(/^التاريخ: \d{4}\/\d{2}\/\d{2} - \d{2}:\d{2}$/);
+  expect(copied[5]).toMatch(/^جدول الحدود الدنيا: \d{4}–\d{4} /);
+  expect(copied.slice(6, 8)).toEqual(['عدد الاختيارات: 50 من 50', '']);
+  const universityFirst = (n: string) => n.replace('/', ' — ');
+  expect(copied.slice(8)).toEqual(names.map((n, i) => `${i + 1}. ${universityFirst(n)} (مقترح)`));
 
   await page.getByRole('button', { name: 'تصدير استمارتي PDF' }).click();
-  await expect(page.getByText('تم تصدير تقرير PDF بنجاح')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('تم تصدير استمارتي PDF بنجاح')).toBeVisible({ timeout: 30_000 });
   const savedPath = ((await page.getByTestId('pdf-export-path').textContent()) ?? '').replace(/\u200E/g, '');
   expect(savedPath).toMatch(/^\/documents\/استمارتي_\d{8}_\d{6}\.pdf$/);
   const reading = await readSavedPdf(page, savedPath);

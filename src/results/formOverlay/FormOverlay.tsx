@@ -68,7 +68,7 @@ export function useFormOverlay(
   const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
   const resultsSort = useCallback(() => controller.getSnapshot().sort, [controller]);
   const exportForm = useCallback(
-    (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),
+    (check: ApplicationCheck, suggested: ReadonlySet<string>) => exportPdfReport([], formExportReport(check, suggested)),
     [exportPdfReport],
   );
   const element = formLoaded && (
