@@ -125,11 +125,15 @@ test('entries out of range or not numbers get their field\'s error and nothing t
     await expect(field(), name).toHaveAttribute('aria-invalid', 'true');
     await expect(takeButton(page), name).toBeDisabled();
     await expect(result(page).getByTestId('competitive-formula'), name).toHaveCount(0);
+    await expect(result(page), name).toHaveText('صحّح القيمة المعلّمة باللون الأحمر ليظهر معدلك التنافسي.');
   }
   await calculator(page).getByRole('button', { name: 'معدل الشهادة' }).click();
   await certificateField(page).fill('100.5');
   await expect(certificateField(page)).toHaveAccessibleDescription('أدخل معدلًا صحيحًا بين 0 و100');
   await expect(takeButton(page)).toBeDisabled();
+  await languageField(page).fill('101');
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.screenshot({ path: `${screens}/competitive-errors-360.png` });
 });
 
 test('the back action closes the calculator only, and the field keeps its text', async ({ page }) => {

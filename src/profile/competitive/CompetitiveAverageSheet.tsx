@@ -178,7 +178,11 @@ function CalculatorContent({ onUse }: { onUse: (averageText: string) => void }) 
           </>
         ) : (
           <span className={css.resultNote}>
-            {byTotal ? 'أدخل مجموع الدروس السبعة ليظهر معدلك التنافسي.' : 'أدخل معدل الشهادة ليظهر معدلك التنافسي.'}
+            {figureError || languageError
+              ? 'صحّح القيمة المعلّمة باللون الأحمر ليظهر معدلك التنافسي.'
+              : byTotal
+                ? 'أدخل مجموع الدروس السبعة ليظهر معدلك التنافسي.'
+                : 'أدخل معدل الشهادة ليظهر معدلك التنافسي.'}
           </span>
         )}
       </div>
