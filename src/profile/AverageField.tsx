@@ -1,8 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import PercentRounded from '@mui/icons-material/PercentRounded';
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import { loadChunk } from '../platform/loadChunk';
 import { averageErrorText, filterAverageText } from './averageText';
+
+// The calculator, its sheet and its request load at its first opening, not with the field.
+const CompetitiveAverageCalculator = lazy(() =>
+  loadChunk(() => import('./competitive/CompetitiveAverageSheet')).then((m) => ({ default: m.CompetitiveAverageCalculator })),
+);
+
+/** Under the field: the table's minimums include the additions, the certificate's average does not. */
+export const averageHelpText = 'الجدول يقارن بالمعدل التنافسي: معدلك مع الإضافات.';
 
 const wholeInsertions = new Set(['insertFromPaste', 'insertFromDrop', 'insertFromPasteAsQuotation']);
 
@@ -18,12 +29,20 @@ interface AverageFieldProps {
  * The average field of the setup page and the settings sheet: only [0-9.,،] (Arabic-Indic digits
  * and "٫" converted), at most six characters, with the caret kept where the student typed. A paste
  * or drop that the filter would change is refused whole and the field shows its error text.
+ * Beside it, «احسب معدلي التنافسي» opens the calculator, whose result fills the field.
  */
 export function AverageField({ value, error, onTextChange, marginTop }: AverageFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<number | undefined>(undefined);
   const inputType = useRef('');
   const [pasteRefused, setPasteRefused] = useState(false);
+  // Each tap on the calculator's button is a new opening.
+  const [calculatorOpenings, setCalculatorOpenings] = useState(0);
+  const takeCompetitiveAverage = (text: string) => {
+    setPasteRefused(false);
+    onTextChange(text);
+    input.current?.focus();
+  };
 
   // React's change event does not say how the text arrived; the native beforeinput does.
   useEffect(() => {
@@ -60,30 +79,48 @@ export function AverageField({ value, error, onTextChange, marginTop }: AverageF
   }, [value]);
 
   return (
-    <TextField
-      label="المعدل"
-      placeholder="مثال: 87.50"
-      value={value}
-      onChange={onChange}
-      error={error !== undefined || pasteRefused}
-      helperText={error ?? (pasteRefused ? averageErrorText : undefined)}
-      inputRef={input}
-      autoComplete="off"
-      style={{ marginTop: marginTop * 8 }}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PercentRounded />
-            </InputAdornment>
-          ),
-          endAdornment: <InputAdornment position="end">درجة</InputAdornment>,
-        },
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') input.current?.blur();
-      }}
-    />
+    <>
+      <TextField
+        label="المعدل"
+        placeholder="مثال: 87.50"
+        value={value}
+        onChange={onChange}
+        error={error !== undefined || pasteRefused}
+        helperText={error ?? (pasteRefused ? averageErrorText : averageHelpText)}
+        inputRef={input}
+        autoComplete="off"
+        style={{ marginTop: marginTop * 8 }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', dir: 'rtl' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PercentRounded />
+              </InputAdornment>
+            ),
+            endAdornment: <InputAdornment position="end">درجة</InputAdornment>,
+          },
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') input.current?.blur();
+        }}
+      />
+      {/* Inline static styles: a stylesheet of its own would add a file to every chunk list of the start script. */}
+      <div style={{ display: 'flex', justifyContent: 'flex-start', marginBlockStart: 2 }}>
+        <Button
+          size="small"
+          startIcon={<CalculateRounded />}
+          onClick={() => setCalculatorOpenings((n) => n + 1)}
+          style={{ fontSize: 13.5, fontWeight: 800, borderRadius: 12, paddingInline: 8 }}
+        >
+          احسب معدلي التنافسي
+        </Button>
+      </div>
+      {calculatorOpenings > 0 && (
+        <Suspense fallback={null}>
+          <CompetitiveAverageCalculator opening={calculatorOpenings} onUse={takeCompetitiveAverage} />
+        </Suspense>
+      )}
+    </>
   );
 }
