@@ -1,6 +1,14 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AdmissionYearTable, SavedStudentProfile, YearOption } from '../data';
-import { checkApplication, completeApplication, identityName, optionInTable, type ApplicationCheck } from '../engine';
+import {
+  checkApplication,
+  completeApplication,
+  identityName,
+  optionInTable,
+  residenceRule,
+  studentGovernorate,
+  type ApplicationCheck,
+} from '../engine';
 import { copyText } from '../platform/clipboard';
 import { useBackToClose } from '../platform/backAction';
 import { afterNextPaint } from '../platform/idle';
@@ -98,9 +106,11 @@ export function ApplicationFormScreen({
 
   const add = useCallback(
     (option: YearOption) => {
-      if (form.add(option.identity) === 'added') showMessage(addedMessage(form.getSnapshot().places.get(option.identity)));
+      if (form.add(option.identity) !== 'added') return;
+      const rule = residenceRule(option, studentGovernorate(profile.residenceKey));
+      showMessage(addedMessage(form.getSnapshot().places.get(option.identity), rule));
     },
-    [form, showMessage],
+    [form, profile, showMessage],
   );
 
   const complete = useCallback(() => {
