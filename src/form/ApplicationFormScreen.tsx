@@ -20,6 +20,7 @@ import { addedMessage, completedMessage, copiedMessage, removedMessage, undoLabe
 import { RulesPanel } from './panel/RulesPanel';
 import { FormList } from './rows/FormList';
 import type { RowActions } from './rows/FormRow';
+import { RowMenu, type RowMenuHandle } from './rows/RowMenu';
 import { useMovedFocus } from './rows/useMovedFocus';
 import { useRowDrag } from './rows/useRowDrag';
 import { AddSearch } from './search/AddSearch';
@@ -76,7 +77,8 @@ export function ApplicationFormScreen({
   }, [open]);
 
   const listRef = useRef<HTMLOListElement>(null);
-  const keepFocus = useMovedFocus(listRef);
+  const { keep: keepFocus, focusOn } = useMovedFocus(listRef);
+  const menuRef = useRef<RowMenuHandle>(null);
   const startDrag = useRowDrag(form, listRef);
   const messages = useRef(showMessage);
   useLayoutEffect(() => {
@@ -100,6 +102,7 @@ export function ApplicationFormScreen({
         );
       },
       startDrag,
+      openMenu: (identity, name, button) => menuRef.current?.open(identity, name, button),
     }),
     [form, keepFocus, startDrag, table],
   );
@@ -173,6 +176,7 @@ export function ApplicationFormScreen({
           />
           <AddSearch form={form} options={table.options} branch={profile.branch} gender={profile.gender} onAdd={add} />
           <FormList rows={check.rows} suggested={suggested} actions={actions} listRef={listRef} />
+          <RowMenu form={form} focusOn={focusOn} handleRef={menuRef} />
         </div>
       </div>
     </section>
