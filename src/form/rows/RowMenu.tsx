@@ -32,7 +32,7 @@ export function parsePlace(text: string, rows: number): number | undefined {
 
 /**
  * One menu for all rows, mounted at its first opening: «نقل إلى التسلسل…» (asks the place) and «إلى الأعلى».
- * The focus goes to the moved row's menu button afterwards, since the rows are keyed by place.
+ * The focus goes to the row's menu button afterwards, where the row now is: the rows are keyed by place.
  */
 export function RowMenu({
   form,
@@ -63,13 +63,14 @@ export function RowMenu({
     if (!target) return;
     const from = placeOf(target.identity);
     if (from === undefined) return;
-    focusOn(target.identity, 'menu', from === place);
     form.move(from - 1, place - 1);
   };
-  const cancel = () => {
-    setAsking(false);
-    if (target) focusOn(target.identity, 'menu', true);
+  // Given once the menu or the dialog has gone: until then its focus trap would take the focus back.
+  const giveFocus = () => {
+    const active = document.activeElement;
+    if (target && (!active || active === document.body || active.closest('.MuiModal-root'))) focusOn(target.identity, 'menu', true);
   };
+  const cancel = () => setAsking(false);
   useBackToClose(asking, cancel);
   const submit = () => {
     const place = parsePlace(text, form.getSnapshot().rows.length);
@@ -93,8 +94,7 @@ export function RowMenu({
         disableRestoreFocus
         slotProps={{
           list: { 'aria-label': 'خيارات التسلسل ' + from },
-          // Closed without a choice (outside, Escape, back): the focus goes back to the row's button.
-          transition: { onExited: () => !asking && document.activeElement === document.body && focusOn(target.identity, 'menu', true) },
+          transition: { onExited: () => !asking && giveFocus() },
         }}
       >
         <MenuItem
@@ -119,7 +119,7 @@ export function RowMenu({
           إلى الأعلى
         </MenuItem>
       </Menu>
-      <Dialog open={asking} onClose={cancel} disableRestoreFocus aria-labelledby="row-move-title" slotProps={{ paper: { className: css.dialog } }}>
+      <Dialog open={asking} onClose={cancel} disableRestoreFocus aria-labelledby="row-move-title" slotProps={{ paper: { className: css.dialog }, transition: { onExited: giveFocus } }}>
         <form
           onSubmit={(e) => {
             e.preventDefault();
