@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { admissionOptions, type AdmissionOption, type SavedStudentProfile } from '../data';
 import { admissionTableSync } from '../data/allYears';
-import { checkApplication, completeApplication, computeEligibleOptions, isTechnicalIn, optionGovernorate, type ApplicationCheck } from './index';
+import {
+  checkApplication,
+  completeApplication,
+  computeEligibleOptions,
+  isTechnicalIn,
+  optionGovernorate,
+  residenceRule,
+  residenceRuleText,
+  studentGovernorate,
+  type ApplicationCheck,
+} from './index';
 
 const BAGHDAD = 'res:بغداد|الاعظمية|قضاء|الاعظمية';
 const BASRA = 'res:البصرة|البصرة|قضاء|البصرة';
@@ -178,5 +188,27 @@ describe('the selected year', () => {
     // The unknown row keeps its slot of the 50 and does not count.
     expect(check.counted).toBe(done.identities.length - 1);
     expect(check.institutesMet).toBe(true);
+  });
+});
+
+describe('the residence rule a card and the details show', () => {
+  it('agrees with the form’s findings for every option and residence', () => {
+    for (const residenceKey of [BAGHDAD, BASRA, SAMAWA, 'res:النجف|الكوفة|قضاء|الكوفة']) {
+      const home = studentGovernorate(residenceKey);
+      for (const option of admissionOptions) {
+        const rule = residenceRule(option, home);
+        const flags = checkApplication([option.identity], student({ residenceKey, branch: option.branch, gender: option.gender })).rows[0].flags;
+        expect(rule?.kind === 'law', option.name).toBe(flags.includes('lawOutside'));
+        expect(rule?.kind === 'quota', option.name).toBe(flags.includes('quotaOutside') && !flags.includes('lawOutside'));
+        if (rule) expect(rule.governorate).toBe(optionGovernorate(option));
+      }
+    }
+  });
+
+  it.each([
+    ['law', 'بابل', 'لسكنة محافظة بابل حصرًا'],
+    ['quota', 'المثنى', 'لأبناء محافظة المثنى بحسب اسمه'],
+  ] as const)('%s', (kind, governorate, text) => {
+    expect(residenceRuleText({ kind, governorate })).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completedMessage, copiedMessage } from './formTexts';
+import { addedMessage, completedMessage, copiedMessage } from './formTexts';
 
 const done = (suggested: number) => ({ suggested: Array.from({ length: suggested }, () => ({}) as never), aboveAverage: [], unfilled: 0 });
 
@@ -12,5 +12,15 @@ describe('count texts of «استمارتي»', () => {
   ])('%i', (n, completed, copied) => {
     expect(completedMessage(done(n))).toBe(completed);
     expect(copiedMessage(n)).toBe(copied);
+  });
+});
+
+describe('the added message', () => {
+  it.each([
+    [undefined, 'أُضيف إلى استمارتي في التسلسل 3.'],
+    [{ kind: 'law', governorate: 'بابل' }, 'أُضيف إلى استمارتي في التسلسل 3.\nكلية قانون خارج محافظة سكنك، والتقديم لها لسكنة محافظة بابل حصرًا: لن يُحسب لك.'],
+    [{ kind: 'quota', governorate: 'ميسان' }, 'أُضيف إلى استمارتي في التسلسل 3.\nخيار «ابناء المحافظة» لمحافظة ميسان غير محافظتك: قد لا يُحسب لك.'],
+  ] as const)('%j', (rule, text) => {
+    expect(addedMessage(3, rule)).toBe(text);
   });
 });

@@ -7,8 +7,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useBackToClose } from '../../platform/backAction';
-import { westernDigits } from '../../profile/averageText';
 import type { ApplicationForm } from '../ApplicationForm';
+import { parsePlace } from './rowMoves';
 import type { RowAction } from './useMovedFocus';
 import css from './RowMenu.module.css';
 
@@ -20,14 +20,6 @@ interface Target {
   readonly identity: string;
   readonly name: string;
   readonly anchor: HTMLButtonElement;
-}
-
-/** The place typed for «نقل إلى التسلسل…», 1-based, or `undefined` unless it is a whole number from 1 to `rows`. */
-export function parsePlace(text: string, rows: number): number | undefined {
-  const digits = westernDigits(text.trim());
-  if (!/^\d{1,3}$/.test(digits)) return undefined;
-  const place = Number(digits);
-  return place >= 1 && place <= rows ? place : undefined;
 }
 
 /**

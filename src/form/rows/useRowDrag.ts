@@ -1,11 +1,7 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import type { ApplicationForm } from '../ApplicationForm';
 import css from './FormList.module.css';
-
-/** Holding the row this close to the top or bottom of the scrolling view scrolls it. */
-export const EDGE = 72;
-/** Pixels a frame at the edge itself; less further in. */
-const MAX_STEP = 16;
+import { edgeStep } from './rowMoves';
 
 interface Drag {
   readonly from: number;
@@ -30,14 +26,6 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
     if (y === 'auto' || y === 'scroll') return e;
   }
   return undefined;
-}
-
-/** Scroll speed for a pointer at `y`: negative up, 0 away from the edges. */
-export function edgeStep(y: number, top: number, bottom: number): number {
-  const into = (depth: number) => Math.ceil(MAX_STEP * Math.min(1, depth / EDGE));
-  if (y < top + EDGE) return -into(top + EDGE - y);
-  if (y > bottom - EDGE) return into(y - (bottom - EDGE));
-  return 0;
 }
 
 /**
