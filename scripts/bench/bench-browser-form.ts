@@ -41,7 +41,7 @@ async function measure(page: Page, row: number, label: string): Promise<[number,
         const button =
           label === 'تراجع'
             ? [...document.querySelectorAll('button')].find((b) => b.textContent === label)!
-            : list.children[row].querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!;
+            : list.children[row].querySelector<HTMLButtonElement>(`button[aria-label="${label}"], button[data-action="${label}"]`)!;
         const start = performance.now();
         const observer = new MutationObserver(() => {
           observer.disconnect();
@@ -79,8 +79,8 @@ export async function benchFormChanges(baseUrl: string, runs = 24): Promise<Form
     };
     for (let i = 0; commits.length < runs; i++) {
       const at = 2 + (i % 8);
-      record(await measure(page, at, 'نقل إلى الأسفل'));
-      record(await measure(page, at + 1, 'نقل إلى الأعلى'));
+      record(await measure(page, at, 'down'));
+      record(await measure(page, at + 1, 'up'));
       record(await measure(page, at, 'أزل من استمارتي'));
       record(await measure(page, at, 'تراجع'));
     }

@@ -12,9 +12,12 @@ import {
   isTechnicalIn,
   optionGovernorate,
   orderBestAndNearest,
+  residenceRule,
+  residenceRuleText,
   SAFE_MARGIN,
   SAFE_SHARE,
   staleRows,
+  studentGovernorate,
   type ApplicationCheck,
 } from './index';
 
@@ -280,5 +283,27 @@ describe('filling the list, best and nearest', () => {
     const lower = checkApplication(full, { ...scientific, average: 62 });
     expect(staleRows(lower).map((r) => r.place)).toEqual(lower.aboveAverage);
     expect(lower.aboveAverage.length).toBeGreaterThan(40);
+  });
+});
+
+describe('the residence rule a card and the details show', () => {
+  it('agrees with the form’s findings for every option and residence', () => {
+    for (const residenceKey of [BAGHDAD, BASRA, SAMAWA, 'res:النجف|الكوفة|قضاء|الكوفة']) {
+      const home = studentGovernorate(residenceKey);
+      for (const option of admissionOptions) {
+        const rule = residenceRule(option, home);
+        const flags = checkApplication([option.identity], student({ residenceKey, branch: option.branch, gender: option.gender })).rows[0].flags;
+        expect(rule?.kind === 'law', option.name).toBe(flags.includes('lawOutside'));
+        expect(rule?.kind === 'quota', option.name).toBe(flags.includes('quotaOutside') && !flags.includes('lawOutside'));
+        if (rule) expect(rule.governorate).toBe(optionGovernorate(option));
+      }
+    }
+  });
+
+  it.each([
+    ['law', 'بابل', 'لسكنة محافظة بابل حصرًا'],
+    ['quota', 'المثنى', 'لأبناء محافظة المثنى بحسب اسمه'],
+  ] as const)('%s', (kind, governorate, text) => {
+    expect(residenceRuleText({ kind, governorate })).toBe(text);
   });
 });

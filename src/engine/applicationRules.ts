@@ -68,6 +68,27 @@ export function studentGovernorate(residenceKey: string): string {
   return cityByName(residenceKey).governorate;
 }
 
+/** A rule of residence that an option of another governorate puts on its applicants. */
+export interface ResidenceRule {
+  /** `law`: the form refuses it; `quota`: the name says so, the guide does not. */
+  readonly kind: 'law' | 'quota';
+  /** The option's governorate. */
+  readonly governorate: string;
+}
+
+/** The residence rule `option` breaks for a student of the governorate `home`, if any. */
+export function residenceRule(option: YearOption, home: string): ResidenceRule | undefined {
+  const kind = isLawCollege(option) ? 'law' : isGovernorateQuota(option) ? 'quota' : undefined;
+  if (!kind) return undefined;
+  const governorate = optionGovernorate(option);
+  return governorate === home ? undefined : { kind, governorate };
+}
+
+/** The mark of a card and of the details: «لسكنة محافظة X حصرًا», or its warning for a quota. */
+export function residenceRuleText(rule: ResidenceRule): string {
+  return rule.kind === 'law' ? 'لسكنة محافظة ' + rule.governorate + ' حصرًا' : 'لأبناء محافظة ' + rule.governorate + ' بحسب اسمه';
+}
+
 export type RowFlag = 'unknown' | 'mismatch' | 'lawOutside' | 'quotaOutside' | 'aboveAverage';
 
 /** One row of the student's list, checked. */

@@ -1,6 +1,15 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { resultsSortLabels, type AdmissionYearTable, type ResultsSort, type SavedStudentProfile, type YearOption } from '../data';
-import { checkApplication, fillApplication, identityName, optionInTable, staleRows, type ApplicationCheck } from '../engine';
+import {
+  checkApplication,
+  fillApplication,
+  identityName,
+  optionInTable,
+  residenceRule,
+  staleRows,
+  studentGovernorate,
+  type ApplicationCheck,
+} from '../engine';
 import { copyText } from '../platform/clipboard';
 import { useBackToClose } from '../platform/backAction';
 import { afterNextPaint } from '../platform/idle';
@@ -14,6 +23,7 @@ import { addedMessage, copiedMessage, filledMessage, removedMessage, removedStal
 import { RulesPanel } from './panel/RulesPanel';
 import { FormList } from './rows/FormList';
 import type { RowActions } from './rows/FormRow';
+import { RowMenu, type RowMenuHandle } from './rows/RowMenu';
 import { useMovedFocus } from './rows/useMovedFocus';
 import { useRowDrag } from './rows/useRowDrag';
 import { AddSearch } from './search/AddSearch';
@@ -69,7 +79,8 @@ export function ApplicationFormScreen({
   }, [open]);
 
   const listRef = useRef<HTMLOListElement>(null);
-  const keepFocus = useMovedFocus(listRef);
+  const { keep: keepFocus, focusOn } = useMovedFocus(listRef);
+  const menuRef = useRef<RowMenuHandle>(null);
   const startDrag = useRowDrag(form, listRef);
   const messages = useRef(showMessage);
   useLayoutEffect(() => {
@@ -93,15 +104,18 @@ export function ApplicationFormScreen({
         );
       },
       startDrag,
+      openMenu: (identity, name, button) => menuRef.current?.open(identity, name, button),
     }),
     [form, keepFocus, startDrag, table],
   );
 
   const add = useCallback(
     (option: YearOption) => {
-      if (form.add(option.identity) === 'added') showMessage(addedMessage(form.getSnapshot().places.get(option.identity)));
+      if (form.add(option.identity) !== 'added') return;
+      const rule = residenceRule(option, studentGovernorate(profile.residenceKey));
+      showMessage(addedMessage(form.getSnapshot().places.get(option.identity), rule));
     },
-    [form, showMessage],
+    [form, profile, showMessage],
   );
 
   // The sheet names the results order it was opened over.
@@ -205,6 +219,7 @@ export function ApplicationFormScreen({
           />
           <AddSearch form={form} options={table.options} branch={profile.branch} gender={profile.gender} onAdd={add} />
           <FormList rows={check.rows} suggested={suggested} actions={actions} listRef={listRef} />
+          <RowMenu form={form} focusOn={focusOn} handleRef={menuRef} />
         </div>
       </div>
       <FillSheet

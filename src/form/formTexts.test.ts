@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FilledApplication } from '../engine';
-import { copiedMessage, filledMessage, staleNotice } from './formTexts';
+import { addedMessage, copiedMessage, filledMessage, staleNotice } from './formTexts';
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i));
 const done = (over: Partial<FilledApplication> = {}): FilledApplication => ({
@@ -44,5 +44,15 @@ describe('count texts of «استمارتي»', () => {
 
   it('the notice of rows that no longer fit', () => {
     expect(staleNotice(7, 50)).toBe('اختيارات لم تعد تناسب ملفك الحالي: 7 من 50. هي لفرع أو جنس آخر، أو حدّها الأدنى أعلى من معدلك، أو ليست في جدول هذا العام.');
+  });
+});
+
+describe('the added message', () => {
+  it.each([
+    [undefined, 'أُضيف إلى استمارتي في التسلسل 3.'],
+    [{ kind: 'law', governorate: 'بابل' }, 'أُضيف إلى استمارتي في التسلسل 3.\nكلية قانون خارج محافظة سكنك، والتقديم لها لسكنة محافظة بابل حصرًا: لن يُحسب لك.'],
+    [{ kind: 'quota', governorate: 'ميسان' }, 'أُضيف إلى استمارتي في التسلسل 3.\nخيار «ابناء المحافظة» لمحافظة ميسان غير محافظتك: قد لا يُحسب لك.'],
+  ] as const)('%j', (rule, text) => {
+    expect(addedMessage(3, rule)).toBe(text);
   });
 });

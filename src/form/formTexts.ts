@@ -1,5 +1,5 @@
 import { arabicCount, type CountedNoun } from '../data';
-import type { FilledApplication } from '../engine';
+import type { FilledApplication, ResidenceRule } from '../engine';
 
 // One text per action, whether it is done from a result card or from «استمارتي» itself.
 
@@ -13,8 +13,12 @@ export function copiedMessage(rows: number): string {
   return 'نُسخت القائمة (' + arabicCount(rows, choiceNoun) + ') إلى الحافظة.';
 }
 
-export function addedMessage(place: number | undefined): string {
-  return 'أُضيف إلى استمارتي في التسلسل ' + place + '.';
+/** `rule`: the residence rule the option breaks, said on a line of its own. */
+export function addedMessage(place: number | undefined, rule?: ResidenceRule): string {
+  const text = 'أُضيف إلى استمارتي في التسلسل ' + place + '.';
+  if (!rule) return text;
+  if (rule.kind === 'law') return text + '\nكلية قانون خارج محافظة سكنك، والتقديم لها لسكنة محافظة ' + rule.governorate + ' حصرًا: لن يُحسب لك.';
+  return text + '\nخيار «ابناء المحافظة» لمحافظة ' + rule.governorate + ' غير محافظتك: قد لا يُحسب لك.';
 }
 
 export function removedMessage(name: string): string {

@@ -61,6 +61,7 @@ for (const width of [412, 360]) {
         ['up', row.getByRole('button', { name: 'نقل إلى الأعلى' })],
         ['down', row.getByRole('button', { name: 'نقل إلى الأسفل' })],
         ['remove', row.getByRole('button', { name: 'أزل من استمارتي' })],
+        ['menu', row.getByTestId('form-row-menu')],
       ];
       for (const [name, control] of rows) expect({ name, edges: await edgesHit(control) }).toEqual({ name, edges: everyEdge });
     });

@@ -3,6 +3,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { formatNumber, marginText, unknownRowText } from '../../data';
 import { identityName, type CheckedRow, type RowFlag } from '../../engine';
 import { createTapGuard } from '../../ui/tapGuard';
@@ -21,6 +22,7 @@ const icons = {
   down: <ArrowDownwardIcon fontSize="small" />,
   remove: <DeleteOutlineIcon fontSize="small" />,
   drag: <DragIndicatorIcon />,
+  menu: <MoreHorizIcon className={css.menuIcon} />,
 };
 
 // One guard for all rows: the second touch of a double tap lands on the row that took the place.
@@ -31,6 +33,8 @@ export interface RowActions {
   move(identity: string, delta: number, button?: HTMLButtonElement): void;
   remove(identity: string): void;
   startDrag(identity: string, event: React.PointerEvent<HTMLElement>): void;
+  /** The row's menu, under its place number. */
+  openMenu(identity: string, name: string, button: HTMLButtonElement): void;
 }
 
 // Plain values only: a row redraws when its own place, findings or marks change.
@@ -71,7 +75,19 @@ export const FormRow = memo(function FormRow({
           {icons.remove}
         </button>
       </div>
-      <span className={css.place}>{place}</span>
+      {/* The place number is the menu's button: one more 48 px target without a taller row. */}
+      <button
+        type="button"
+        className={css.place}
+        aria-label={'خيارات التسلسل ' + place + ': ' + name}
+        aria-haspopup="menu"
+        data-action="menu"
+        data-testid="form-row-menu"
+        onClick={(e) => actions.openMenu(identity, name, e.currentTarget)}
+      >
+        <span className={css.placeNumber}>{place}</span>
+        {icons.menu}
+      </button>
       <div className={css.body}>
         <h3 className={css.name}>{name}</h3>
         {option && (
@@ -94,13 +110,13 @@ export const FormRow = memo(function FormRow({
         )}
       </div>
       <div className={css.buttons}>
-        <button type="button" className={css.iconButton} aria-label="نقل إلى الأعلى" disabled={place === 1} onClick={(e) => {
+        <button type="button" className={css.iconButton} aria-label={'نقل إلى الأعلى: التسلسل ' + place + '، ' + name} data-action="up" disabled={place === 1} onClick={(e) => {
             const button = e.currentTarget;
             rowTaps(e, 'up:' + place, () => actions.move(identity, -1, button));
           }}>
           {icons.up}
         </button>
-        <button type="button" className={css.iconButton} aria-label="نقل إلى الأسفل" disabled={last} onClick={(e) => {
+        <button type="button" className={css.iconButton} aria-label={'نقل إلى الأسفل: التسلسل ' + place + '، ' + name} data-action="down" disabled={last} onClick={(e) => {
             const button = e.currentTarget;
             rowTaps(e, 'down:' + place, () => actions.move(identity, 1, button));
           }}>

@@ -8,7 +8,7 @@ import {
   type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
-import type { MedalRank } from '../../engine';
+import { residenceRule, residenceRuleText, studentGovernorate, type MedalRank } from '../../engine';
 import { DOUBT_MARK, trendChipText } from '../history/historyTexts';
 import { FormToggle } from './ListToggle';
 import { FutureSourceButtons } from '../longTerm/FutureSourceButtons';
@@ -91,6 +91,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
   const distance = distanceBetweenCities(residenceKey, campus);
   const name = option.displayName;
   const trend = trendChipText(yearChange);
+  const rule = residenceRule(option, studentGovernorate(residenceKey));
   const cardClass = medal ? `${css.card} ${css.medal}` : margin < 1 ? `${css.card} ${css.near}` : css.card;
 
   return (
@@ -128,6 +129,11 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
           {trend && (
             <span className={css.trend} data-testid="year-change">
               {trend}
+            </span>
+          )}
+          {rule && (
+            <span className={rule.kind === 'law' ? css.ruleLaw : css.ruleQuota} data-testid="residence-mark" data-kind={rule.kind}>
+              {residenceRuleText(rule)}
             </span>
           )}
           {doubtful && (

@@ -13,6 +13,7 @@ import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RouteIcon from '@mui/icons-material/Route';
 import GavelIcon from '@mui/icons-material/Gavel';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import {
   displayBranch,
   displayGender,
@@ -22,6 +23,7 @@ import {
   type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
+import { residenceRule, residenceRuleText, studentGovernorate } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
 import { DetailsFormToggle } from '../card/ListToggle';
@@ -43,6 +45,8 @@ export interface OptionDetails {
 }
 
 const SCORE_NATURE = 'درجة مركبة أنشأها التطبيق من اتجاهات المصادر، وليست رقمًا صادرًا مباشرةً عنها.';
+const LAW_NOTE = 'كلية قانون خارج محافظة سكنك، والتقديم لها مقتصر على سكنة المحافظة حصرًا: إن أضفتها لن تُحسب لك.';
+const QUOTA_NOTE = 'خيار «ابناء المحافظة» لمحافظة غير محافظتك؛ الدليل لا يعرّف هذه الحصة لكن الاسم يدل عليها، فقد لا يُحسب لك.';
 const CAUTION =
   'تجاوز الحد الأدنى لا يضمن القبول؛ المفاضلة والضوابط والطاقة الاستيعابية والاختيارات في الاستمارة تبقى مؤثرة.';
 
@@ -66,6 +70,7 @@ function Rows({
   useEffect(request, [request]);
   const score = option.preferenceScore as number | undefined;
   const margin = average - option.minimum;
+  const rule = residenceRule(option, studentGovernorate(residenceKey));
   const tile = (icon: ReactElement, label: string, value: string) => (
     <DetailTile icon={icon} label={label} value={value} boxWidth={width} />
   );
@@ -75,6 +80,15 @@ function Rows({
       <div className={css.formLine}>
         <DetailsFormToggle form={form} option={option} onToggle={onFormToggle} />
       </div>
+      {rule && (
+        <div className={rule.kind === 'law' ? `${css.rule} ${css.ruleLaw}` : css.rule} data-testid="residence-note" data-kind={rule.kind}>
+          <WarningAmberIcon />
+          <div>
+            <strong className={css.ruleTitle}>{residenceRuleText(rule)}</strong>
+            <span>{rule.kind === 'law' ? LAW_NOTE : QUOTA_NOTE}</span>
+          </div>
+        </div>
+      )}
       <DoubtNote option={option} table={history.table} />
       {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
       {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}

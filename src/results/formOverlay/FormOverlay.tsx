@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import type { YearOption } from '../../data';
-import type { ApplicationCheck, ResultsController } from '../../engine';
+import { residenceRule, studentGovernorate, type ApplicationCheck, type ResultsController } from '../../engine';
 import { ApplicationForm } from '../../form/ApplicationForm';
 import { reserveBack } from '../../platform/backAction';
 import { formExportReport, type PdfExport } from '../../report';
@@ -56,10 +56,11 @@ export function useFormOverlay(
         const removed = form.remove(option.identity);
         if (removed) showMessage(removedMessage(option.displayName), { action: { label: undoLabel, onAction: () => form.restore(removed) } });
       } else if (form.add(option.identity) === 'added') {
-        showMessage(addedMessage(form.getSnapshot().places.get(option.identity)));
+        const home = studentGovernorate(controller.getSnapshot().profile.residenceKey);
+        showMessage(addedMessage(form.getSnapshot().places.get(option.identity), residenceRule(option, home)));
       }
     },
-    [form, showMessage],
+    [form, controller, showMessage],
   );
   const formButton = useMemo(
     () => <FormHeaderButton form={form} controller={controller} onOpen={openForm} buttonRef={formButtonRef} />,

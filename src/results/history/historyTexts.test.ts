@@ -102,7 +102,8 @@ describe('the cards’ changes', () => {
 
   it('change the look of a card, so that its height is measured again', () => {
     const snap = { medalRanks: new Map(), sort: 'closest' } as unknown as ResultsSnapshot;
-    const option = { identity: optionIdentity(medicine) } as never;
+    // Not a law college nor a quota: the residence mark stays out of the look.
+    const option = { identity: optionIdentity(medicine), normalizedName: '' } as never;
     const none: YearHistory = { table: undefined, links: undefined, years: undefined, changes: undefined, request: () => {} };
     const withChange = { ...none, changes: changes(shipped) };
     const doubtful = { ...withChange, table: { doubts: new Map([[optionIdentity(medicine), 'note']]) } as never };

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { YearOption } from '../../data';
-import type { ResultsSnapshot } from '../../engine';
+import { residenceRule, studentGovernorate, type ResidenceRule, type ResultsSnapshot } from '../../engine';
 import { useLatest } from '../../ui/useLatest';
 import type { YearHistory } from '../history/useYearHistory';
 import { cardTops, windowAnchor, windowRange, WINDOW_CARDS } from './listWindow';
@@ -23,8 +23,16 @@ type Measured = Map<YearOption, { look: string; height: number }>;
  * before (its text's width; it comes once the other years are in) and the doubt mark. Map lookups only.
  */
 export const lookOf = (s: ResultsSnapshot, option: YearOption, h: YearHistory) =>
-  `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}|${h.changes?.get(option.identity) ?? ''}${h.table?.doubts.has(option.identity) ? 'd' : ''}`;
+  `${s.medalRanks.get(option) ?? 0}${s.sort === 'longTermBest' ? 'a' : ''}|${h.changes?.get(option.identity) ?? ''}${h.table?.doubts.has(option.identity) ? 'd' : ''}|${residenceMarkOf(s, option)}`;
 
+// An option's own residence rule, whoever the student: the look's part of it is then a lookup.
+const ownRules = new WeakMap<YearOption, ResidenceRule | null>();
+/** The card's residence mark, a chip of its own. */
+const residenceMarkOf = (s: ResultsSnapshot, option: YearOption) => {
+  let rule = ownRules.get(option);
+  if (rule === undefined) ownRules.set(option, (rule = residenceRule(option, '') ?? null));
+  return rule && rule.governorate !== studentGovernorate(s.profile.residenceKey) ? rule.kind + rule.governorate : '';
+};
 /**
  * The cards of `snap` that are in the DOM, `[start, end)`, and the padding (`tops`) that stands in
  * for the others. Fill `shownInfo` with the drawn cards, in order, at each render.
