@@ -58,6 +58,7 @@ test('the copied list and the form PDF say each row state and each rule in words
   await page.goto('/');
   await openForm(page);
   await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  await page.getByRole('dialog', { name: 'أكمل القائمة' }).getByRole('button', { name: 'أكمل', exact: true }).click();
   await expect(page.getByTestId('form-row')).toHaveCount(50);
 
   await page.getByRole('button', { name: 'نسخ القائمة' }).click();
