@@ -2,7 +2,9 @@ import type { AdmissionYearTable, SavedStudentProfile } from '../data';
 import { effectiveYearLabel } from '../engine/yearChoice';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { afterNextPaint } from '../platform/idle';
+import { takeSharedFragment } from '../form/share/sharedFragment';
 import { loadHomePage, loadStartTable } from './homePageChunk';
+import { prepareSharedStart } from './sharedStart';
 
 /** A returning student's first screen: the stored profile and its year's table (absent when it could not be had in time). */
 export interface StartState {
@@ -25,6 +27,11 @@ function preloadYearCode(label: string): void {
  * starts the flow as before: it reads the profile itself and says what it finds.
  */
 export async function prepareStart(): Promise<StartState | undefined> {
+  const shared = takeSharedFragment();
+  return shared === undefined ? usualStart() : prepareSharedStart(shared, usualStart);
+}
+
+async function usualStart(): Promise<StartState | undefined> {
   if (!document.documentElement.classList.contains('has-profile')) {
     await _welcomePageDrawn();
     return undefined;

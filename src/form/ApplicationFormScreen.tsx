@@ -15,6 +15,7 @@ import type { RowActions } from './rows/FormRow';
 import { useMovedFocus } from './rows/useMovedFocus';
 import { useRowDrag } from './rows/useRowDrag';
 import { AddSearch } from './search/AddSearch';
+import { useShareList } from './share/useShareList';
 import css from './ApplicationFormScreen.module.css';
 
 export interface ApplicationFormScreenProps {
@@ -135,6 +136,7 @@ export function ApplicationFormScreen({
     onExport(current);
   }, [onExport, showMessage]);
   const confirm = useCallback(() => form.confirmSuggestions(), [form]);
+  const shareList = useShareList(form, profile, table, showMessage);
 
   if (!open) return null;
   return (
@@ -159,12 +161,14 @@ export function ApplicationFormScreen({
             onComplete={complete}
             onExport={exportList}
             onCopy={copy}
+            onShare={shareList.share}
             onConfirm={confirm}
           />
           <AddSearch form={form} options={table.options} branch={profile.branch} gender={profile.gender} onAdd={add} />
           <FormList rows={check.rows} suggested={suggested} actions={actions} listRef={listRef} />
         </div>
       </div>
+      {shareList.sheet}
     </section>
   );
 }

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
+import { useBackToClose } from '../../platform/backAction';
+import { useMounted } from '../../ui/useMounted';
+import { applySharedList, type ReadySharedList, type SharedOpening } from './openSharedLink';
+import {
+  cancelLabel,
+  missingIntro,
+  missingTitle,
+  okLabel,
+  openIntro,
+  openTitle,
+  problemTitle,
+  profileLine,
+  replaceLabel,
+  rowsLine,
+  saveFailedText,
+  unnamedText,
+} from './shareTexts';
+import css from './share.module.css';
+
+export interface SharedAtStart {
+  readonly opening: SharedOpening;
+  /** Already stored at start (nothing of the student's own was there to replace). */
+  readonly opened: boolean;
+}
+
+type Stage = { kind: 'ask' } | { kind: 'missing' } | { kind: 'problem'; text: string } | { kind: 'none' };
+
+function hasMissing(list: ReadySharedList): boolean {
+  return list.missingNames.length > 0 || list.unnamed > 0;
+}
+
+function firstStage({ opening, opened }: SharedAtStart): Stage {
+  if (opening.kind === 'problem') return { kind: 'problem', text: opening.text };
+  if (!opened) return { kind: 'ask' };
+  return hasMissing(opening) ? { kind: 'missing' } : { kind: 'none' };
+}
+
+/** The rows the link names that this year's table lacks. */
+function MissingRows({ list }: { list: ReadySharedList }) {
+  if (!hasMissing(list)) return null;
+  return (
+    <div data-testid="shared-missing">
+      <p className={css.text}>{missingIntro(list.table.year.label)}</p>
+      <ul className={css.names}>
+        {list.missingNames.map((name, i) => (
+          <li key={i}>{name}</li>
+        ))}
+      </ul>
+      {list.unnamed > 0 && <p className={css.text}>{unnamedText(list.unnamed)}</p>}
+    </div>
+  );
+}
+
+/**
+ * What a shared link opened at start asks or says: the question before the student's own profile and
+ * list are replaced, a link that cannot be opened, and the rows that could not come over.
+ */
+export default function SharedLinkDialogs({
+  atStart,
+  onReplaced,
+  onDone,
+}: {
+  atStart: SharedAtStart;
+  onReplaced: (profile: SavedStudentProfile, table: AdmissionYearTable) => void;
+  onDone: () => void;
+}) {
+  const [stage, setStage] = useState<Stage>(() => firstStage(atStart));
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const open = stage.kind !== 'none';
+  useEffect(() => {
+    if (!open) onDone();
+  }, [open, onDone]);
+  const close = () => setStage({ kind: 'none' });
+  useBackToClose(open, close, !busy);
+  const { opening } = atStart;
+
+  const replace = () => {
+    if (opening.kind !== 'ready' || busy) return;
+    setBusy(true);
+    applySharedList(opening).then(
+      () => {
+        if (!mounted.current) return;
+        onReplaced(opening.profile, opening.table);
+        setStage({ kind: 'none' });
+      },
+      () => mounted.current && setStage({ kind: 'problem', text: saveFailedText }),
+    );
+  };
+
+  const title = stage.kind === 'ask' ? openTitle : stage.kind === 'missing' ? missingTitle : problemTitle;
+  return (
+    <Dialog
+      open={open}
+      onClose={busy ? undefined : close}
+      dir="rtl"
+      aria-labelledby="shared-title"
+      data-testid="shared-dialog"
+      slotProps={{ paper: { className: css.dialogPaper } }}
+    >
+      <DialogTitle id="shared-title" className={css.dialogTitle}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        {stage.kind === 'problem' && (
+          <p className={css.text} data-testid="shared-problem">
+            {stage.text}
+          </p>
+        )}
+        {stage.kind === 'ask' && opening.kind === 'ready' && (
+          <>
+            <p className={css.text}>{openIntro}</p>
+            <dl className={css.compare}>
+              <dt>ملفك الآن</dt>
+              <dd>{opening.own.profile ? profileLine(opening.own.profile) : 'لا يوجد'}</dd>
+              <dt>الملف في الرابط</dt>
+              <dd data-testid="shared-profile">{profileLine(opening.profile)}</dd>
+              <dt>استمارتك الآن</dt>
+              <dd>{opening.own.identities ? rowsLine(opening.own.identities.length) : 'تعذرت قراءتها'}</dd>
+              <dt>القائمة في الرابط</dt>
+              <dd data-testid="shared-rows">{rowsLine(opening.identities.length)}</dd>
+            </dl>
+            <MissingRows list={opening} />
+          </>
+        )}
+        {stage.kind === 'missing' && opening.kind === 'ready' && <MissingRows list={opening} />}
+      </DialogContent>
+      <DialogActions className={css.dialogActions}>
+        {stage.kind === 'ask' ? (
+          <>
+            <Button onClick={close} disabled={busy}>
+              {cancelLabel}
+            </Button>
+            <Button variant="contained" onClick={replace} disabled={busy}>
+              {replaceLabel}
+            </Button>
+          </>
+        ) : (
+          <Button variant="contained" onClick={close}>
+            {okLabel}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
