@@ -1,17 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AdmissionYearTable, SavedStudentProfile } from '../data';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import type { AdmissionYearTable } from '../data';
 import { effectiveYearLabel } from '../engine/yearChoice';
 import { Spinner } from '../ui/Spinner';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { homePageComponent, loadStartTable, type HomePageComponent } from './homePageChunk';
 import type { StartState } from './prepareStart';
 import { SetupPages } from './SetupPages';
-import { sharedAtStart } from './sharedStart';
-import { loadChunk } from '../platform/loadChunk';
 import css from './AdmissionAppFlow.module.css';
-
-// Loaded only when the start came from a shared link.
-const SharedLinkDialogs = lazy(() => loadChunk(() => import('../form/share/SharedLinkDialogs')));
 
 /** The application's home: the stored profile's results, or the five setup pages until one is saved. */
 export function AdmissionAppFlow({ start }: { start?: StartState }) {
@@ -20,27 +15,6 @@ export function AdmissionAppFlow({ start }: { start?: StartState }) {
   const [isLoadingProfile, setIsLoadingProfile] = useState(start === undefined);
   const [tableFailure, setTableFailure] = useState<{ error: unknown }>();
   const homePage = useRef<HomePageComponent | undefined>(undefined);
-  const [shared, setShared] = useState(sharedAtStart);
-  // A shared list taken in place of the student's own: the results screen starts afresh on it.
-  const [taken, setTaken] = useState(0);
-  const takeShared = useCallback((next: SavedStudentProfile, nextTable: AdmissionYearTable) => {
-    setProfile(next);
-    setTable(nextTable);
-    setIsLoadingProfile(false);
-    setTaken((n) => n + 1);
-  }, []);
-  const sharedDone = useCallback(() => setShared(undefined), []);
-  const dialogs = shared && (
-    <Suspense fallback={null}>
-      <SharedLinkDialogs atStart={shared} onReplaced={takeShared} onDone={sharedDone} />
-    </Suspense>
-  );
-  const withDialogs = (page: ReactNode) => (
-    <>
-      {page}
-      {dialogs}
-    </>
-  );
   // The results open on the table of the profile's year; after the setup pages (or a start without it) it loads here.
   const needsTable = profile !== undefined && table?.year.label !== effectiveYearLabel(profile);
 
@@ -77,20 +51,20 @@ export function AdmissionAppFlow({ start }: { start?: StartState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isLoadingProfile) return withDialogs(spinnerPage);
-  if (profile === undefined) return withDialogs(<SetupPages onSaved={setProfile} />);
+  if (isLoadingProfile) return spinnerPage;
+  if (profile === undefined) return <SetupPages onSaved={setProfile} />;
   // As a results code that cannot load: the app's error page.
   if (tableFailure) throw tableFailure.error;
-  if (needsTable || table === undefined) return withDialogs(spinnerPage);
+  if (needsTable || table === undefined) return spinnerPage;
 
   // Once its code is here, the screen is drawn without a round through Suspense. Chosen once:
   // another component in its place later would draw the screen afresh.
   homePage.current ??= homePageComponent();
   const ResultsScreen = homePage.current;
-  return withDialogs(
+  return (
     <Suspense fallback={spinnerPage}>
-      <ResultsScreen key={taken} profile={profile} table={table} />
-    </Suspense>,
+      <ResultsScreen profile={profile} table={table} />
+    </Suspense>
   );
 }
 

@@ -26,3 +26,8 @@ export function homePageComponent(): HomePageComponent {
 export function loadStartTable(profile: SavedStudentProfile): Promise<AdmissionYearTable> {
   return loadHomePage().then((m) => m.loadTableFor(profile));
 }
+
+/** The dialogs of the shared link this start opened, if it has something to ask or tell. */
+export function sharedLinkDialogs(): HomePageModule['SharedLinkDialogs'] | undefined {
+  return homePageModule?.sharedAtStart() && homePageModule.SharedLinkDialogs;
+}

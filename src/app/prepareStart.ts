@@ -4,7 +4,6 @@ import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { afterNextPaint } from '../platform/idle';
 import { takeSharedFragment } from '../form/share/sharedFragment';
 import { loadHomePage, loadStartTable } from './homePageChunk';
-import { prepareSharedStart } from './sharedStart';
 
 /** A returning student's first screen: the stored profile and its year's table (absent when it could not be had in time). */
 export interface StartState {
@@ -28,7 +27,11 @@ function preloadYearCode(label: string): void {
  */
 export async function prepareStart(): Promise<StartState | undefined> {
   const shared = takeSharedFragment();
-  return shared === undefined ? usualStart() : prepareSharedStart(shared, usualStart);
+  if (shared === undefined) return usualStart();
+  // A shared link is read with the results screen's code, under the spinner rather than the welcome
+  // page; without a stored profile the usual start then finds none and shows the setup pages.
+  document.documentElement.classList.add('has-profile');
+  return loadHomePage().then((m) => m.openSharedAtStart(shared, usualStart), usualStart);
 }
 
 async function usualStart(): Promise<StartState | undefined> {

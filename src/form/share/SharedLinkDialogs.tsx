@@ -1,13 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
 import { useBackToClose } from '../../platform/backAction';
 import { useMounted } from '../../ui/useMounted';
 import { applySharedList, type ReadySharedList, type SharedOpening } from './openSharedLink';
+import { sharedAtStart, sharedAtStartDone } from './sharedStart';
 import {
   cancelLabel,
   missingIntro,
@@ -62,59 +58,61 @@ function MissingRows({ list }: { list: ReadySharedList }) {
  * What a shared link opened at start asks or says: the question before the student's own profile and
  * list are replaced, a link that cannot be opened, and the rows that could not come over.
  */
-export default function SharedLinkDialogs({
-  atStart,
-  onReplaced,
-  onDone,
-}: {
-  atStart: SharedAtStart;
-  onReplaced: (profile: SavedStudentProfile, table: AdmissionYearTable) => void;
-  onDone: () => void;
-}) {
-  const [stage, setStage] = useState<Stage>(() => firstStage(atStart));
+export default function SharedLinkDialogs({ reload = () => window.location.reload() }: { reload?: () => void }) {
+  const [atStart] = useState(sharedAtStart);
+  const [stage, setStage] = useState<Stage>(() => (atStart ? firstStage(atStart) : { kind: 'none' }));
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const open = stage.kind !== 'none';
   useEffect(() => {
-    if (!open) onDone();
-  }, [open, onDone]);
+    if (!open) sharedAtStartDone();
+  }, [open]);
   const close = () => setStage({ kind: 'none' });
   useBackToClose(open, close, !busy);
-  const { opening } = atStart;
+  const opening = atStart?.opening;
 
   const replace = () => {
-    if (opening.kind !== 'ready' || busy) return;
+    if (opening?.kind !== 'ready' || busy) return;
     setBusy(true);
     applySharedList(opening).then(
-      () => {
-        if (!mounted.current) return;
-        onReplaced(opening.profile, opening.table);
-        setStage({ kind: 'none' });
-      },
+      // The app starts again on the stored profile and list, as on any later start.
+      () => mounted.current && reload(),
       () => mounted.current && setStage({ kind: 'problem', text: saveFailedText }),
     );
   };
 
+  // The browser's own modal dialog: the page beneath is inert and the focus stays inside, with no
+  // dialog code of the component library in the results screen's chunk.
+  const dialog = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (open && element && !element.open) element.showModal();
+  }, [open]);
+  if (!open) return null;
   const title = stage.kind === 'ask' ? openTitle : stage.kind === 'missing' ? missingTitle : problemTitle;
   return (
-    <Dialog
-      open={open}
-      onClose={busy ? undefined : close}
+    <dialog
+      ref={dialog}
       dir="rtl"
+      className={css.dialog}
       aria-labelledby="shared-title"
       data-testid="shared-dialog"
-      slotProps={{ paper: { className: css.dialogPaper } }}
+      onCancel={(e) => {
+        // Escape: as «إلغاء», except while the shared list is being stored.
+        e.preventDefault();
+        if (!busy) close();
+      }}
     >
-      <DialogTitle id="shared-title" className={css.dialogTitle}>
+      <h2 id="shared-title" className={css.dialogTitle}>
         {title}
-      </DialogTitle>
-      <DialogContent>
+      </h2>
+      <div className={css.dialogContent}>
         {stage.kind === 'problem' && (
           <p className={css.text} data-testid="shared-problem">
             {stage.text}
           </p>
         )}
-        {stage.kind === 'ask' && opening.kind === 'ready' && (
+        {stage.kind === 'ask' && opening?.kind === 'ready' && (
           <>
             <p className={css.text}>{openIntro}</p>
             <dl className={css.compare}>
@@ -130,9 +128,9 @@ export default function SharedLinkDialogs({
             <MissingRows list={opening} />
           </>
         )}
-        {stage.kind === 'missing' && opening.kind === 'ready' && <MissingRows list={opening} />}
-      </DialogContent>
-      <DialogActions className={css.dialogActions}>
+        {stage.kind === 'missing' && opening?.kind === 'ready' && <MissingRows list={opening} />}
+      </div>
+      <div className={css.dialogActions}>
         {stage.kind === 'ask' ? (
           <>
             <Button onClick={close} disabled={busy}>
@@ -147,7 +145,7 @@ export default function SharedLinkDialogs({
             {okLabel}
           </Button>
         )}
-      </DialogActions>
-    </Dialog>
+      </div>
+    </dialog>
   );
 }

@@ -6,8 +6,6 @@ import { choicesStorage } from '../choicesStorage';
 import { decodeSharedList, resolveSharedRows, type ResolvedRows } from './shareCodec';
 import { damagedText, loadFailedText, otherYearText } from './shareTexts';
 
-export { saveFailedText } from './shareTexts';
-
 /** What is on this device before the link is opened. */
 export interface OwnData {
   readonly profile?: SavedStudentProfile;

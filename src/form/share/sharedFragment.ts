@@ -7,12 +7,8 @@ export const sharedFragmentPrefix = '#share=';
  * bookmark or the installed app's next start does not open it again.
  */
 export function takeSharedFragment(): string | undefined {
-  const { hash } = window.location;
+  const { hash, pathname, search } = location;
   if (!hash.startsWith(sharedFragmentPrefix)) return undefined;
-  try {
-    history.replaceState(history.state, '', window.location.pathname + window.location.search);
-  } catch {
-    // The list is still read; only the address keeps it.
-  }
+  history.replaceState(history.state, '', pathname + search);
   return hash.slice(sharedFragmentPrefix.length);
 }
