@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { useBackToClose } from '../../platform/backAction';
 import { useMounted } from '../../ui/useMounted';
-import { applySharedList, type ReadySharedList, type SharedOpening } from './openSharedLink';
+import { applySharedList, type ReadySharedList, type SharedAtStart } from './openSharedLink';
 import { sharedAtStart, sharedAtStartDone } from './sharedStart';
 import {
   cancelLabel,
@@ -19,12 +19,6 @@ import {
   unnamedText,
 } from './shareTexts';
 import css from './share.module.css';
-
-export interface SharedAtStart {
-  readonly opening: SharedOpening;
-  /** Already stored at start (nothing of the student's own was there to replace). */
-  readonly opened: boolean;
-}
 
 type Stage = { kind: 'ask' } | { kind: 'missing' } | { kind: 'problem'; text: string } | { kind: 'none' };
 

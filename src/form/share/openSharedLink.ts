@@ -21,6 +21,12 @@ export interface ReadySharedList extends ResolvedRows {
 
 export type SharedOpening = { readonly kind: 'problem'; readonly text: string } | ({ readonly kind: 'ready' } & ReadySharedList);
 
+export interface SharedAtStart {
+  readonly opening: SharedOpening;
+  /** Already stored at start (nothing of the student's own was there to replace). */
+  readonly opened: boolean;
+}
+
 async function ownData(): Promise<OwnData> {
   const profile = await StudentProfileStorage.load().catch(() => undefined);
   let identities: readonly string[] | undefined;

@@ -7,6 +7,8 @@ export const sharedFragmentPrefix = '#share=';
  * bookmark or the installed app's next start does not open it again.
  */
 export function takeSharedFragment(): string | undefined {
+  // A link opened in a tab that already shows the app changes only the fragment: start afresh on it.
+  addEventListener('hashchange', () => location.hash.startsWith(sharedFragmentPrefix) && location.reload());
   const { hash, pathname, search } = location;
   if (!hash.startsWith(sharedFragmentPrefix)) return undefined;
   history.replaceState(history.state, '', pathname + search);

@@ -1,6 +1,5 @@
 import type { AdmissionYearTable, SavedStudentProfile } from '../../data';
-import { applySharedList, readSharedLink, replacesNothing } from './openSharedLink';
-import type { SharedAtStart } from './SharedLinkDialogs';
+import { applySharedList, readSharedLink, replacesNothing, type SharedAtStart } from './openSharedLink';
 import { saveFailedText } from './shareTexts';
 
 let atStart: SharedAtStart | undefined;
