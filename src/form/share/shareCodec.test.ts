@@ -57,6 +57,18 @@ describe('a shared list', () => {
     expect(resolveSharedRows(read.list.rows, table)).toEqual({ identities: [ids[0], ids[2]], missingNames: ['كلية لا توجد/قسم ما'], unnamed: 0 });
   });
 
+  it('of 50 rows no table has comes back whole, though too long to draw as a QR code', () => {
+    const profile = profiles[0]!;
+    const table = tableOf(profile);
+    const ids = Array.from({ length: 50 }, (_, i) => 'جامعة لم تعد في الجدول/كلية الهندسة - قسم هندسة الحاسوب والمعلوماتية ' + i + '|علمي|مختلط');
+    const payload = encodeSharedList(profile, table, ids);
+    expect(payload.length).toBeLessThan(maxPayloadChars);
+    const read = decodeSharedList(payload);
+    if (!read.ok) throw new Error('not read');
+    expect(resolveSharedRows(read.list.rows, table).missingNames).toEqual(ids.map((id) => id.split('|')[0]));
+    expect(() => qrMatrix(sharedLinkOf('https://example.org/', payload))).toThrow();
+  });
+
   it('opened over another year’s table keeps what that table has and counts the rest', () => {
     const profile = { ...profiles[0]!, year: '2025–2026' };
     const ids = listOf(profile, 20);

@@ -13,10 +13,11 @@ import { sharedFragmentPrefix } from './sharedFragment';
 // written out, so that the family is told its name.
 
 const VERSION = 1;
-/** Far above a 50-row list of hashes, far below what a QR code holds. */
-export const maxPayloadChars = 3000;
 const optionGenders = ['ذكر', 'انثى', 'مختلط'];
+// Far above any name of the tables.
 const maxIdentityBytes = 600;
+/** 50 rows all written out at the longest: a link of known rows is some 300 characters. */
+export const maxPayloadChars = Math.ceil(((LIST_CAP * (2 + maxIdentityBytes) + 64) * 4) / 3);
 
 /** FNV-1a over the UTF-16 code units: the same number in every browser and in Node. */
 export function textHash(text: string): number {
@@ -143,7 +144,10 @@ function residenceOfHash(hash: number): string | undefined {
 
 /** The fragment's text (without `#share=`) for a profile and its list over the table of the profile's year. */
 export function encodeSharedList(profile: SavedStudentProfile, table: AdmissionYearTable, identities: readonly string[]): string {
-  const rows = identities.slice(0, LIST_CAP);
+  const utf8 = new TextEncoder();
+  const known = new Set(table.options.map((o) => o.identity));
+  // A row no table has and too long to check on reading is left out, rather than damage the link.
+  const rows = identities.filter((id) => known.has(id) || utf8.encode(id).length <= maxIdentityBytes).slice(0, LIST_CAP);
   const out = new Writer();
   out.u8(VERSION);
   out.u16(yearStart(table.year.label));
@@ -151,17 +155,15 @@ export function encodeSharedList(profile: SavedStudentProfile, table: AdmissionY
   out.u16(Math.round(profile.average * 100));
   out.u32(textHash(profile.residenceKey));
   out.u8(rows.length);
-  const known = new Set(table.options.map((o) => o.identity));
   const written = rows.map((id) => !known.has(id));
   for (let i = 0; i < rows.length; i += 8) {
     let mask = 0;
     for (let bit = 0; bit < 8 && i + bit < rows.length; bit++) if (written[i + bit]) mask |= 1 << bit;
     out.u8(mask);
   }
-  const utf8 = new TextEncoder();
   rows.forEach((id, i) => {
     if (!written[i]) return out.u32(textHash(id));
-    const bytes = utf8.encode(id).slice(0, maxIdentityBytes);
+    const bytes = utf8.encode(id);
     out.u16(bytes.length);
     out.raw(bytes);
   });

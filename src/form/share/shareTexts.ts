@@ -11,7 +11,7 @@ export const shareAgainLabel = 'مشاركة الرابط';
 export const linkCopiedMessage = 'نُسخ الرابط إلى الحافظة.';
 export const linkCopyFailedMessage = 'تعذر نسخ الرابط: لم يسمح المتصفح بالكتابة في الحافظة.';
 export const emptyListMessage = 'استمارتي فارغة: لا يوجد ما يُشارك.';
-export const qrFailedText = 'تعذر رسم الرمز؛ الرابط أعلاه يكفي.';
+export const qrFailedText = 'الرابط أطول من أن يُرسم رمزًا يُقرأ بالكاميرا؛ انسخه أو شاركه.';
 
 export const openTitle = 'فتح القائمة المشتركة؟';
 export const openIntro = 'سيحل ما في الرابط محل ملفك وقائمتك على هذا الجهاز، ولا يمكن التراجع عن ذلك.';
