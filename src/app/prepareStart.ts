@@ -3,7 +3,7 @@ import { effectiveYearLabel } from '../engine/yearChoice';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { afterNextPaint } from '../platform/idle';
 import { takeSharedFragment } from '../form/share/sharedFragment';
-import { loadHomePage, loadStartTable } from './homePageChunk';
+import { loadHomePage, loadSharedStart, loadStartTable } from './homePageChunk';
 
 /** A returning student's first screen: the stored profile and its year's table (absent when it could not be had in time). */
 export interface StartState {
@@ -31,7 +31,7 @@ export async function prepareStart(): Promise<StartState | undefined> {
   // A shared link is read with the results screen's code, under the spinner rather than the welcome
   // page; without a stored profile the usual start then finds none and shows the setup pages.
   document.documentElement.classList.add('has-profile');
-  return loadHomePage().then((m) => m.openSharedAtStart(shared, usualStart), usualStart);
+  return loadSharedStart().then((m) => m.openSharedAtStart(shared, usualStart), usualStart);
 }
 
 async function usualStart(): Promise<StartState | undefined> {

@@ -16,7 +16,7 @@ import {
   shareIntro,
   shareTitle,
 } from './shareTexts';
-import css from './share.module.css';
+import css from './ShareSheet.module.css';
 
 // Modules of white around the code, as the QR standard asks.
 const quietZone = 4;

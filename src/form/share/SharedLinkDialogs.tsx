@@ -18,7 +18,7 @@ import {
   saveFailedText,
   unnamedText,
 } from './shareTexts';
-import css from './share.module.css';
+import css from './SharedLinkDialogs.module.css';
 
 type Stage = { kind: 'ask' } | { kind: 'missing' } | { kind: 'problem'; text: string } | { kind: 'none' };
 
