@@ -1,6 +1,6 @@
 import './fonts.css';
 import '../ui/generated/scheme.css';
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -9,6 +9,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { MessageBarProvider } from '../ui/MessageBar';
 import { AdmissionAppFlow } from './AdmissionAppFlow';
 import type { StartState } from './prepareStart';
+import { sharedLinkDialogs } from './homePageChunk';
 import { AppUpdateNotices } from './AppUpdateNotices';
 import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { appTheme } from './theme';
@@ -31,6 +32,8 @@ const globalStyles = (
 export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
   useStylesKeptForNextStart();
   const mode = useThemeMode();
+  // What a start from a shared link asks or tells, over whichever page comes first.
+  const [SharedLinkDialogs] = useState(sharedLinkDialogs);
   useEffect(() => {
     document.title = 'نبراس';
     document.documentElement.lang = 'ar';
@@ -48,6 +51,7 @@ export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
             <ScreenErrorBoundary>
               <ResidencePickerProvider>
                 <AdmissionAppFlow start={start} />
+                {SharedLinkDialogs && <SharedLinkDialogs />}
               </ResidencePickerProvider>
             </ScreenErrorBoundary>
           </MessageBarProvider>

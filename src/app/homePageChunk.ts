@@ -26,3 +26,18 @@ export function homePageComponent(): HomePageComponent {
 export function loadStartTable(profile: SavedStudentProfile): Promise<AdmissionYearTable> {
   return loadHomePage().then((m) => m.loadTableFor(profile));
 }
+
+type SharedStartModule = Awaited<ReturnType<HomePageModule['loadSharedStart']>>;
+let sharedStartModule: SharedStartModule | undefined;
+
+/** The code of a start from a shared link, which comes with the results screen's. */
+export function loadSharedStart(): Promise<SharedStartModule> {
+  return loadHomePage()
+    .then((m) => loadChunk(m.loadSharedStart))
+    .then((m) => (sharedStartModule = m));
+}
+
+/** The dialogs of the shared link this start opened, if it has something to ask or tell. */
+export function sharedLinkDialogs(): SharedStartModule['SharedLinkDialogs'] | undefined {
+  return sharedStartModule?.sharedAtStart() && sharedStartModule.SharedLinkDialogs;
+}

@@ -2,7 +2,8 @@ import type { AdmissionYearTable, SavedStudentProfile } from '../data';
 import { effectiveYearLabel } from '../engine/yearChoice';
 import { StudentProfileStorage } from '../profile/StudentProfileStorage';
 import { afterNextPaint } from '../platform/idle';
-import { loadHomePage, loadStartTable } from './homePageChunk';
+import { takeSharedFragment } from '../form/share/sharedFragment';
+import { loadHomePage, loadSharedStart, loadStartTable } from './homePageChunk';
 
 /** A returning student's first screen: the stored profile and its year's table (absent when it could not be had in time). */
 export interface StartState {
@@ -25,6 +26,15 @@ function preloadYearCode(label: string): void {
  * starts the flow as before: it reads the profile itself and says what it finds.
  */
 export async function prepareStart(): Promise<StartState | undefined> {
+  const shared = takeSharedFragment();
+  if (shared === undefined) return usualStart();
+  // A shared link is read with the results screen's code, under the spinner rather than the welcome
+  // page; without a stored profile the usual start then finds none and shows the setup pages.
+  document.documentElement.classList.add('has-profile');
+  return loadSharedStart().then((m) => m.openSharedAtStart(shared, usualStart), usualStart);
+}
+
+async function usualStart(): Promise<StartState | undefined> {
   if (!document.documentElement.classList.contains('has-profile')) {
     await _welcomePageDrawn();
     return undefined;

@@ -28,6 +28,7 @@ import { useMovedFocus } from './rows/useMovedFocus';
 import { useRowDrag } from './rows/useRowDrag';
 import { AddSearch } from './search/AddSearch';
 import { StaleNotice } from './stale/StaleNotice';
+import { useShareList } from './share/useShareList';
 import css from './ApplicationFormScreen.module.css';
 
 export interface ApplicationFormScreenProps {
@@ -190,6 +191,7 @@ export function ApplicationFormScreen({
     onExport(current.check, current.suggested);
   }, [onExport, showMessage]);
   const confirm = useCallback(() => form.confirmSuggestions(), [form]);
+  const shareList = useShareList(form, profile, table, showMessage);
 
   if (!open) return null;
   return (
@@ -215,6 +217,7 @@ export function ApplicationFormScreen({
             onComplete={askFill}
             onExport={exportList}
             onCopy={copy}
+            onShare={shareList.share}
             onConfirm={confirm}
           />
           <AddSearch form={form} options={table.options} branch={profile.branch} gender={profile.gender} onAdd={add} />
@@ -229,6 +232,7 @@ export function ApplicationFormScreen({
         onClose={closeFill}
         onFill={fill}
       />
+      {shareList.sheet}
     </section>
   );
 }

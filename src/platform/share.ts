@@ -101,3 +101,22 @@ export class WebFileShareService implements FileShareService {
     this.host.clickDownload(this.objectUrl(bytes, mimeType), fileName);
   }
 }
+
+export type LinkShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
+/**
+ * Hands a link to the system's share screen where the browser has one. Call it in the tap itself:
+ * the browser allows the share screen only while the tap's activation lasts.
+ */
+export async function shareLink(
+  data: { readonly title: string; readonly url: string },
+  nav: Pick<Navigator, 'share' | 'canShare'> | undefined = globalThis.navigator,
+): Promise<LinkShareOutcome> {
+  if (typeof nav?.share !== 'function' || (typeof nav.canShare === 'function' && !nav.canShare(data))) return 'unavailable';
+  try {
+    await nav.share(data);
+    return 'shared';
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'unavailable';
+  }
+}

@@ -34,6 +34,8 @@ export interface ResultsScreenProps {
 
 // The start loads the first table through this code, which holds every year's loader.
 export { loadTableFor } from '../engine';
+/** A start from a shared link: its code loads from here, so that what this chunk holds is not split out of it. */
+export const loadSharedStart = () => import('../form/share/sharedStartChunk');
 
 /** The profile without a stored year that no longer ships: the student has been told, and the default year holds. */
 function withoutGoneYear(profile: SavedStudentProfile): SavedStudentProfile {

@@ -9,6 +9,7 @@ export const FormActions = memo(function FormActions({
   onComplete,
   onExport,
   onCopy,
+  onShare,
   onConfirm,
 }: {
   hasSuggestions: boolean;
@@ -16,6 +17,7 @@ export const FormActions = memo(function FormActions({
   onComplete: () => void;
   onExport: () => void;
   onCopy: () => void;
+  onShare: () => void;
   onConfirm: () => void;
 }) {
   // A second tap would replace what the first did with «لم تُضف اقتراحات.».
@@ -30,6 +32,9 @@ export const FormActions = memo(function FormActions({
       </Button>
       <Button variant="outlined" onClick={onCopy}>
         نسخ القائمة
+      </Button>
+      <Button variant="outlined" onClick={onShare}>
+        مشاركة القائمة
       </Button>
       {hasSuggestions && (
         <Button variant="text" onClick={onConfirm}>
