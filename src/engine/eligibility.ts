@@ -29,6 +29,7 @@ export function resultsCacheKey(q: ResultsQuery): string {
     q.sort,
     q.institution,
     searchKey(searchWords(q.searchQuery)),
+    q.routeList?.key ?? '',
   ].join('|');
 }
 
@@ -44,11 +45,11 @@ export function matchesBaseFilters(
   return matchesSearch(option, words);
 }
 
-/** The options of the query's table that pass the base filters, in table order. */
+/** The options of the query's table (or of its route's list) that pass the base filters, in table order. */
 export function baseFilteredOptions(q: ResultsQuery): YearOption[] {
   const words = searchWords(q.searchQuery);
   const average = q.profile.average;
-  return (q.table ?? shippedTable()).options.filter((o) => matchesBaseFilters(o, q, words, average));
+  return (q.routeList?.options ?? (q.table ?? shippedTable()).options).filter((o) => matchesBaseFilters(o, q, words, average));
 }
 
 const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);

@@ -24,6 +24,7 @@ export {
   LOAD_MORE_DISTANCE,
   LONG_TERM_BATCH,
   type ResultsSnapshot,
+  type RouteLoader,
 } from './ResultsController';
 export { realScheduler, type Scheduler } from './scheduler';
 export { fitsStudent, withinAverage } from './studentFit';
@@ -73,3 +74,4 @@ export {
   type RouteTable,
   type RouteFacts,
 } from './routes';
+export { routeEntryOf, routeListOf, loadRouteList, loadingRouteList, type RouteEntry, type RouteList } from './routeOptions';

@@ -7,7 +7,7 @@ import {
   type SavedStudentProfile,
   type YearOption,
 } from '../data';
-import { cachedFutureAssessment, goneYearNotice, loadTableFor, ResultsController } from '../engine';
+import { cachedFutureAssessment, goneYearNotice, loadTableFor, ResultsController, routeLabels, type AdmissionRoute } from '../engine';
 import { StudentProfileStorage, watchStoredProfile } from '../profile/StudentProfileStorage';
 import { reserveBack } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
@@ -83,7 +83,9 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
           .then(async (stored) => {
             if (stored === undefined || !isShown()) return;
             const table = await loadTableFor(stored);
-            if (isShown() && !controller.isDisposed) controller.applyProfile(stored, table);
+            if (!isShown() || controller.isDisposed) return;
+            controller.applyProfile(stored, table);
+            void controller.selectRoute(stored.route ?? 'general');
           })
           .catch(() => {});
       }),
@@ -128,6 +130,19 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
   const onClear = useCallback(() => controller.clearSearch(), [controller]);
   const onInstitution = useCallback((value: InstitutionType) => controller.setInstitutionType(value), [controller]);
   const onSort = useCallback((value: ResultsSort) => controller.selectSort(value), [controller]);
+  // The route is kept once its list is in: a route whose data cannot be loaded is not opened at the next start.
+  const onRoute = useCallback(
+    (route: AdmissionRoute) =>
+      void controller.selectRoute(route).then((loaded) => {
+        if (!isShown() || controller.isDisposed) return;
+        if (!loaded) {
+          showMessage(`تعذّر تحميل خيارات ${routeLabels[route]}؛ تُعرض القناة العامة.`);
+          return;
+        }
+        StudentProfileStorage.saveRoute(route).catch(() => {});
+      }),
+    [controller, isShown, showMessage],
+  );
 
   // --- overlays: each opens once its stage is in ---
   const screen = useMemo(() => ({ controller, showMessage, isShown }), [controller, showMessage, isShown]);
@@ -206,6 +221,7 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
               onInstitution={onInstitution}
               onSort={onSort}
               onTap={showOptionDetails}
+              onRoute={onRoute}
               form={form}
               onFormToggle={toggleForm}
               formButton={studentList.formButton}
