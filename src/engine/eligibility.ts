@@ -20,7 +20,7 @@ const LONG_TERM_THRESHOLD = 65;
 /** Text key of a query; the residence key holds "|" itself, so the key is only ever compared. */
 export function resultsCacheKey(q: ResultsQuery): string {
   const p = q.profile;
-  return [
+  const key = [
     (q.table ?? shippedTable()).year.label,
     p.average.toFixed(4),
     p.branch,
@@ -29,8 +29,9 @@ export function resultsCacheKey(q: ResultsQuery): string {
     q.sort,
     q.institution,
     searchKey(searchWords(q.searchQuery)),
-    q.routeList?.key ?? '',
   ].join('|');
+  // A route's list is another list of the same query; the general channel's key is the plain one.
+  return q.routeList ? key + '|' + q.routeList.key : key;
 }
 
 /** Branch, gender, minimum (with its tolerance), institution filter and search (every word, in any order). */
