@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdmissionYearTable, admissionYear, type YearOption } from '../data';
+import { AdmissionYearTable, admissionYear, type SavedStudentProfile, type YearOption } from '../data';
 import { AdmissionOption } from '../data';
 import {
   computeEligibleOptions,
@@ -47,7 +47,7 @@ const evening: RouteTable = {
 };
 const list = routeListOf(table, evening, 'ذكر');
 
-const profile = { average: 86, branch: 'علمي', gender: 'ذكر', residenceKey: KARKH };
+const profile: SavedStudentProfile = { average: 86, branch: 'علمي', gender: 'ذكر', residenceKey: KARKH };
 // null: the general channel's query.
 const query = (average: number, gender = 'ذكر', routeList: RouteList | null = list) => ({
   profile: { ...profile, average, gender },
