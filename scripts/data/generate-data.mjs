@@ -9,6 +9,7 @@ import { runSteps } from './generated-file.ts';
 import { renderOutlook } from './outlook.ts';
 import { admissionNames, renderSpellingVariants, spellingProblems } from './spelling-variants.ts';
 import { yearOutputs, yearProblems } from './generate-years.ts';
+import { guideProblems, renderGuide, renderNewTypes } from './guide.ts';
 
 const outDir = join(rootDir, 'src', 'data', 'generated');
 
@@ -139,6 +140,7 @@ export const outputs = {
   'applicationRules.ts': renderApplicationRules,
   'outlook.ts': renderOutlook,
   'spellingVariants.ts': renderSpellingVariants,
+  'guide.ts': () => renderGuide(),
 };
 
 export { outDir };
@@ -146,13 +148,19 @@ export { outDir };
 /** The step `npm run data` and `npm run generate` run. */
 export const step = {
   name: 'data tables',
-  files: () => Object.entries(outputs).map(([file, render]) => ({ path: `src/data/generated/${file}`, render })),
+  files: () => [
+    ...Object.entries(outputs).map(([file, render]) => ({ path: `src/data/generated/${file}`, render })),
+    // the rule-typed new names, for review beside the typed table they extend
+    { path: 'data/guide/option-types-2026-2027.tsv', render: () => renderNewTypes() },
+  ],
   problems: () => {
     const unplaced = unplacedAdmissionNames();
     const years = yearProblems();
     const aliases = residenceAliasProblems();
     const spellings = spellingProblems(readTsv('spelling-variants.tsv'), admissionNames());
+    const guide = guideProblems();
     return [
+      ...(guide.length === 0 ? [] : [`${guide.length} problem(s) in data/guide/ (the private and evening routes):`, ...guide]),
       ...aliases,
       ...(unplaced.length === 0 ? [] : [`${unplaced.length} option name(s) without a campus city in data/campus-cities.tsv:`, ...unplaced]),
       ...(years.length === 0 ? [] : [`${years.length} problem(s) in data/years.tsv and its tables:`, ...years]),

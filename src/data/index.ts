@@ -44,3 +44,4 @@ export {
 } from './years';
 export { linkKey, linkYears, loadYearLinks, YearLinks, type OptionHistory, type YearFigure } from './yearLinks';
 export { arabicCount, type CountedNoun } from './arabicCount';
+export { loadGuide, type GuideModule } from './guide';
