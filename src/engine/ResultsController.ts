@@ -191,6 +191,11 @@ export class ResultsController {
     return list !== undefined;
   }
 
+  /** The route in effect, without building a snapshot. */
+  get route(): AdmissionRoute {
+    return this.state.route;
+  }
+
   /** The selected year's table, without building a snapshot. */
   get table(): AdmissionYearTable {
     return this.state.table;

@@ -130,6 +130,11 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
   const onClear = useCallback(() => controller.clearSearch(), [controller]);
   const onInstitution = useCallback((value: InstitutionType) => controller.setInstitutionType(value), [controller]);
   const onSort = useCallback((value: ResultsSort) => controller.selectSort(value), [controller]);
+  // The switch is out of the way on the general channel, so that its first screen stays as it was; another route keeps it shown.
+  const shownRoute = useSyncExternalStore(controller.subscribe, () => controller.route);
+  const [routesOpen, setRoutesOpen] = useState(false);
+  const routesShown = routesOpen || shownRoute !== 'general';
+  const toggleRoutes = useCallback(() => setRoutesOpen(!routesShown), [routesShown]);
   // The route is kept once its list is in: a route whose data cannot be loaded is not opened at the next start.
   const onRoute = useCallback(
     (route: AdmissionRoute) =>
@@ -197,7 +202,14 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
     <SourceOpenerContext.Provider value={openSource}>
       <YearHistoryContext.Provider value={yearHistory}>
       <div className={css.page}>
-        <ResultsAppBar year={shownTable.year} onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
+        <ResultsAppBar
+          year={shownTable.year}
+          onInfo={onInfo}
+          onSavedReports={onSavedReports}
+          onRoutes={toggleRoutes}
+          routesOpen={routesShown}
+          scrollRef={scrollRef}
+        />
         <div
           ref={scrollRef}
           inert={formOpen}
@@ -222,6 +234,8 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
               onSort={onSort}
               onTap={showOptionDetails}
               onRoute={onRoute}
+              routesShown={routesShown}
+              routesOpened={routesOpen}
               form={form}
               onFormToggle={toggleForm}
               formButton={studentList.formButton}

@@ -18,8 +18,11 @@ const expectedRoute = async (profile: SavedStudentProfile, route: PaidRoute, sea
 
 const cards = (page: Page) => page.getByTestId('result-card');
 const count = (page: Page) => page.getByTestId('results-count');
+const routeSwitch = (page: Page) => page.getByTestId('route-switch');
+/** The switch is opened from the app bar while the general channel is shown. */
 const chooseRoute = async (page: Page, route: PaidRoute | 'general') => {
-  await page.getByTestId('route-switch').getByRole('radio', { name: routeLabels[route], exact: true }).click();
+  if (!(await routeSwitch(page).isVisible())) await page.getByRole('button', { name: 'قناة القبول' }).click();
+  await routeSwitch(page).getByRole('radio', { name: routeLabels[route], exact: true }).click();
 };
 
 async function open(page: Page, profile: SavedStudentProfile) {
@@ -47,7 +50,11 @@ test.describe('the route switch', () => {
       await open(page, profile);
       const general = expectedList(profile);
       await expect(count(page)).toHaveText(String(general.length));
-      await expect(page.getByTestId('route-switch').getByRole('radio', { checked: true })).toHaveText(routeLabels.general);
+      // Out of the way on the general channel, which keeps its first screen.
+      await expect(routeSwitch(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'قناة القبول' }).click();
+      await expect(routeSwitch(page).getByRole('radio', { checked: true })).toHaveText(routeLabels.general);
+      await expect(routeSwitch(page).getByRole('radio', { checked: true })).toBeFocused();
       for (const route of routes) {
         const shown = await expectedRoute(profile, route);
         await chooseRoute(page, route);
@@ -114,7 +121,7 @@ test.describe('the route switch', () => {
     await chooseRoute(page, 'evening');
     await expect(count(page)).toHaveText(String(shown.length));
     await page.reload();
-    await expect(page.getByTestId('route-switch').getByRole('radio', { checked: true })).toHaveText(routeLabels.evening);
+    await expect(routeSwitch(page).getByRole('radio', { checked: true })).toHaveText(routeLabels.evening);
     await expect(count(page)).toHaveText(String(shown.length));
   });
 

@@ -25,12 +25,17 @@ export const ResultsView = memo(function ResultsView({
   onSort,
   onTap,
   onRoute,
+  routesShown,
+  routesOpened,
   form,
   onFormToggle,
   formButton,
   scroller,
 }: {
   onRoute: (route: AdmissionRoute) => void;
+  routesShown: boolean;
+  /** The student opened the switch: it takes the focus. */
+  routesOpened: boolean;
   controller: ResultsController;
   form: ApplicationForm;
   onFormToggle: (option: YearOption) => void;
@@ -56,7 +61,7 @@ export const ResultsView = memo(function ResultsView({
   const routeList = snap.routeList;
   return (
     <>
-      <RouteSwitch route={snap.route} onRoute={onRoute} />
+      {routesShown && <RouteSwitch route={snap.route} onRoute={onRoute} takeFocus={routesOpened} />}
       <ResultsHeader
         studentAverage={snap.profile.average}
         studentBranch={snap.profile.branch}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { admissionRoutes, routeLabels, type AdmissionRoute } from '../../engine';
 import section from '../section.module.css';
 import css from './routes.module.css';
@@ -7,12 +7,23 @@ import css from './routes.module.css';
 export const RouteSwitch = memo(function RouteSwitch({
   route,
   onRoute,
+  takeFocus,
 }: {
   route: AdmissionRoute;
   onRoute: (route: AdmissionRoute) => void;
+  /** Opened from the app bar: the chosen route takes the focus, the switch comes into view. */
+  takeFocus: boolean;
 }) {
+  const ref = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    ref.current?.scrollIntoView({ block: 'nearest' });
+    ref.current?.querySelector<HTMLButtonElement>('[aria-checked=true]')?.focus({ preventScroll: true });
+    // Only when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <section className={`${section.card} ${css.switchCard}`} data-testid="route-switch">
+    <section ref={ref} className={`${section.card} ${css.switchCard}`} data-testid="route-switch">
       <h2 className={css.switchTitle} id="route-switch-title">
         قناة القبول
       </h2>
