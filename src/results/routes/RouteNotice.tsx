@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { routeLabels, type RouteList } from '../../engine';
-import { routeNoticeLines } from './routeTexts';
+import { routeNoticeLines, ruleText } from './routeTexts';
 import css from './routes.module.css';
 
 /** Above a route's list: who may apply and the route's own rules, once for every card; a spinner while its data loads. */
@@ -23,6 +23,16 @@ export const RouteNotice = memo(function RouteNotice({ list }: { list: RouteList
             <li key={line}>{line}</li>
           ))}
         </ul>
+      )}
+      {list.facts && list.facts.notes.length > 0 && (
+        <details className={css.noticeMore}>
+          <summary>{`قواعد أخرى من دليل الطالب (${list.facts.notes.length})`}</summary>
+          <ul className={css.noticeLines}>
+            {list.facts.notes.map((note) => (
+              <li key={note.quote}>{ruleText(note)}</li>
+            ))}
+          </ul>
+        </details>
       )}
     </div>
   );

@@ -40,13 +40,12 @@ export function departmentsLine(departments: readonly string[]): string {
   return departments.length === 0 ? 'لم يسمِّ الدليل أقسامها' : 'الأقسام: ' + departments.join('، ');
 }
 
-/** Who may apply, and the route's own rules, said once above its list. */
+/** Who may apply and the route's charges, said once above its list; its other rules (`facts.notes`) fold under them. */
 export function routeNoticeLines(route: Exclude<AdmissionRoute, 'general'>, facts: RouteFacts): string[] {
   const lines = [`من يحق له التقديم: ${ruleText(facts.whoMayApply)}`];
   if (route === 'evening') lines.push('الدراسة المسائية متاحة لخريجي السنوات السابقة أيضًا.');
   if (facts.newStudentReduction) lines.push(`تخفيض ${facts.newStudentReduction.percent}٪ للطلبة الجدد: ${ruleText(facts.newStudentReduction.rule)}`);
   if (facts.applicationFeeIqd !== undefined) lines.push(`رسم التقديم: ${iqd(facts.applicationFeeIqd)}`);
-  for (const note of facts.notes) lines.push(ruleText(note));
   return lines;
 }
 
