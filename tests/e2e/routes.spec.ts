@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { formatNumber, type SavedStudentProfile } from '../../src/data';
 import { loadRouteList, routeEntryOf, routeLabels, type PaidRoute, type RouteList } from '../../src/engine';
+import { choicesKey } from '../../src/platform/storageKeys';
 import { expectedList, failOnPageErrors, readSavedPdf, seedProfile, tableOf } from './fixtures';
 
 const najaf: SavedStudentProfile = { average: 85, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:النجف|النجف|قضاء|النجف' };
@@ -132,9 +133,14 @@ test.describe('the route switch', () => {
     await cards(page).first().getByRole('button', { name: 'أضف إلى استمارتي' }).click();
     await expect(page.getByText('استمارتي للقناة العامة فقط؛ لا يُضاف إليها خيار من الدراسة المسائية.', { exact: true })).toBeVisible();
     await expect(cards(page).first().getByRole('button', { name: 'أزل من استمارتي' })).toHaveCount(0);
-    await chooseRoute(page, 'general');
-    await cards(page).first().getByRole('button', { name: 'أضف إلى استمارتي' }).click();
-    await expect(page.getByText('أُضيف إلى استمارتي في التسلسل 1.', { exact: true })).toBeVisible();
+    // Completed while the evening list is shown, the form still takes the general channel's rows.
+    await page.getByTestId('form-open').click();
+    await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+    await expect(page.getByTestId('form-row')).toHaveCount(50);
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], choicesKey);
+    const general = new Set(tableOf(najaf).options.map((o) => o.identity));
+    expect(stored).toHaveLength(50);
+    expect(stored.filter((id) => !general.has(id))).toEqual([]);
   });
 
   for (const route of routes) {

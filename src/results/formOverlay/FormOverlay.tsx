@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import type { YearOption } from '../../data';
-import { routeEntryOf, type ApplicationCheck, type ResultsController } from '../../engine';
+import { computeEligibleOptions, routeEntryOf, type ApplicationCheck, type ResultsController } from '../../engine';
 import { ApplicationForm } from '../../form/ApplicationForm';
 import { reserveBack } from '../../platform/backAction';
 import { formExportReport, type PdfExport } from '../../report';
@@ -72,7 +72,13 @@ export function useFormOverlay(
     () => <FormHeaderButton form={form} onOpen={openForm} buttonRef={formButtonRef} />,
     [form, openForm],
   );
-  const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
+  // The form completes itself from the general channel's order, whichever route the list shows.
+  const resultsOrder = useCallback(() => {
+    const snap = controller.getSnapshot();
+    if (!snap.routeList) return snap.eligible;
+    const { routeList: _route, ...general } = controller.query();
+    return computeEligibleOptions(general);
+  }, [controller]);
   const exportForm = useCallback(
     (check: ApplicationCheck) => exportPdfReport([], formExportReport(check)),
     [exportPdfReport],
