@@ -1,4 +1,4 @@
-import { displayGender, formatNumber, loadGuide, type AdmissionYearTable, type GuideModule, type YearOption } from '../data';
+import { displayGender, formatNumber, loadGuide, normalizeArabicForSearch, type AdmissionYearTable, type GuideModule, type YearOption } from '../data';
 import { isGovernorateQuota, optionGovernorate } from './applicationRules';
 
 /** The admission routes of one round: the general channel and the two fee-paying ones. */
@@ -117,7 +117,8 @@ function indexOf(guide: GuideModule): GuideIndex {
           { privateType, eveningType, flags, privateFee, eveningFee },
         ]),
       ),
-      offers: new Map(guide.eveningOfferRows.map((row) => [row[0], row])),
+      // folded, so that a later table's spelling of the same name (a hamza, a taa marbuta) still finds it
+      offers: new Map(guide.eveningOfferRows.map((row) => [normalizeArabicForSearch(row[0]), row])),
     };
     indexes.set(guide, index);
   }
@@ -157,7 +158,7 @@ function privateTable(guide: GuideModule, table: AdmissionYearTable): RouteTable
     if (scope === 'option') {
       const reduced = round(option.minimum - reduction);
       minimum = floor !== null && reduced < floor ? floor : reduced;
-      basis = `الحد الأدنى في القناة العامة (${formatNumber(option.minimum)}) ناقص ${reduction} درجات لـ${label}`;
+      basis = `الحد الأدنى في القناة العامة (${formatNumber(option.minimum)}) ناقص ${reduction} درجات في ${label}`;
       if (floor !== null) basis += reduced < floor ? `؛ الناتج ${formatNumber(reduced)} دون ${floor} فيُعتمد ${floor}` : `، على ألا يقل عن ${floor}`;
       if (typeName === 'engineering_technology') basis += ' (تُقرأ ضمن باقي التخصصات، والدليل لا يسمّيها)';
       else if (typed.flags & 1) basis += ' (عُدّت منها قياسًا)';
@@ -166,7 +167,7 @@ function privateTable(guide: GuideModule, table: AdmissionYearTable): RouteTable
       const base = pooled === undefined ? option.minimum : Math.min(pooled, option.minimum);
       minimum = round(base - reduction);
       const where = scope === 'national' ? 'في جامعات العراق كافة' : `في محافظة ${optionGovernorate(option)}`;
-      basis = `أدنى حد أدنى لـ${label} ${where} (${formatNumber(base)}، الفرع ${option.branch}، ${displayGender(option.gender)}، جدول ${year}، دون مقاعد أبناء المحافظة) ناقص ${reduction} درجات`;
+      basis = `أدنى حد أدنى في ${label} ${where} (${formatNumber(base)}، الفرع ${option.branch}، ${displayGender(option.gender)}، جدول ${year}، دون مقاعد أبناء المحافظة) ناقص ${reduction} درجات`;
     }
     const feeRow = typed.privateFee >= 0 ? guide.privateFeeRows[typed.privateFee] : undefined;
     return Object.freeze({
@@ -196,7 +197,7 @@ function eveningTable(guide: GuideModule, gender: string): RouteTable {
 
   const build = (option: YearOption): RouteOffer | undefined => {
     const typed = types.get(option.name);
-    const offer = offers.get(option.name);
+    const offer = offers.get(option.normalizedName);
     if (!typed || !offer) return undefined;
     const typeName = guide.eveningTypes[typed.eveningType];
     if (typeName === 'none') return undefined;
