@@ -39,6 +39,9 @@ type State = Mutable<
   Omit<ResultsSnapshot, 'eligible' | 'visible' | 'medalRanks' | 'collegeCount' | 'instituteCount' | 'eligibleCount'>
 >;
 
+/** How a route choice ended. */
+export type RouteOutcome = 'shown' | 'failed' | 'replaced';
+
 /** A route's list over a year's table for one gender (`loadRouteList`). */
 export type RouteLoader = (table: AdmissionYearTable, route: PaidRoute, gender: string) => Promise<RouteList>;
 
@@ -151,11 +154,12 @@ export class ResultsController {
 
   /**
    * The route switch: the general channel at once, another route once its data is in (the list is empty
-   * meanwhile). Answers false when that data could not be loaded: the general channel's list is shown then.
+   * meanwhile). Answers 'failed' when that data could not be loaded (the general channel's list is shown
+   * then), 'replaced' when another choice came first.
    */
-  selectRoute(route: AdmissionRoute): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    if (route === this.state.route && !(this.state.routeList?.loading ?? false)) return Promise.resolve(true);
+  selectRoute(route: AdmissionRoute): Promise<RouteOutcome> {
+    if (this.disposed) return Promise.resolve('replaced');
+    if (route === this.state.route && !(this.state.routeList?.loading ?? false)) return Promise.resolve('shown');
     if (route === 'general') {
       this.routeGeneration += 1;
       this.change(() => {
@@ -163,12 +167,12 @@ export class ResultsController {
         this.state.routeList = undefined;
         this.resetVisibleResults();
       });
-      return Promise.resolve(true);
+      return Promise.resolve('shown');
     }
     return this.loadRouteFor(route);
   }
 
-  private async loadRouteFor(route: PaidRoute): Promise<boolean> {
+  private async loadRouteFor(route: PaidRoute): Promise<RouteOutcome> {
     const generation = ++this.routeGeneration;
     const { table, profile } = this.state;
     this.change(() => {
@@ -182,13 +186,13 @@ export class ResultsController {
     } catch {
       list = undefined;
     }
-    if (this.disposed || this.routeGeneration !== generation) return list !== undefined;
+    if (this.disposed || this.routeGeneration !== generation) return 'replaced';
     this.change(() => {
       this.state.routeList = list;
       if (!list) this.state.route = 'general';
       this.resetVisibleResults();
     });
-    return list !== undefined;
+    return list ? 'shown' : 'failed';
   }
 
   /** The route in effect, without building a snapshot. */

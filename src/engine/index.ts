@@ -25,6 +25,7 @@ export {
   LONG_TERM_BATCH,
   type ResultsSnapshot,
   type RouteLoader,
+  type RouteOutcome,
 } from './ResultsController';
 export { realScheduler, type Scheduler } from './scheduler';
 export { fitsStudent, withinAverage } from './studentFit';

@@ -115,7 +115,7 @@ describe('the route switch of the controller', () => {
     const chosen = c.selectRoute('evening');
     expect(c.getSnapshot()).toMatchObject({ route: 'evening', eligibleCount: 0, routeList: { loading: true } });
     arrive(list);
-    expect(await chosen).toBe(true);
+    expect(await chosen).toBe('shown');
     expect(names(c.getSnapshot().eligible)).toEqual(['جامعة بغداد/كلية الهندسة', 'جامعة بغداد/كلية العلوم/قسم الفيزياء']);
     await c.selectRoute('general');
     expect(c.getSnapshot()).toMatchObject({ route: 'general', eligibleCount: general, routeList: undefined });
@@ -127,14 +127,14 @@ describe('the route switch of the controller', () => {
     const chosen = c.selectRoute('evening');
     await c.selectRoute('general');
     arrive(list);
-    await chosen;
+    expect(await chosen).toBe('replaced');
     expect(c.getSnapshot().route).toBe('general');
     expect(c.getSnapshot().routeList).toBeUndefined();
   });
 
   it('falls back to the general channel when the data cannot be loaded', async () => {
     const { c } = setup(() => Promise.reject(new Error('offline')));
-    expect(await c.selectRoute('privateMorning')).toBe(false);
+    expect(await c.selectRoute('privateMorning')).toBe('failed');
     expect(c.getSnapshot()).toMatchObject({ route: 'general', routeList: undefined });
   });
 

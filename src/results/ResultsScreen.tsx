@@ -138,9 +138,9 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
   // The route is kept once its list is in: a route whose data cannot be loaded is not opened at the next start.
   const onRoute = useCallback(
     (route: AdmissionRoute) =>
-      void controller.selectRoute(route).then((loaded) => {
-        if (!isShown() || controller.isDisposed) return;
-        if (!loaded) {
+      void controller.selectRoute(route).then((outcome) => {
+        if (outcome === 'replaced' || !isShown() || controller.isDisposed) return;
+        if (outcome === 'failed') {
           showMessage(`تعذّر تحميل خيارات ${routeLabels[route]}؛ تُعرض القناة العامة.`);
           return;
         }
