@@ -48,8 +48,16 @@ async function findRow(pick: (list: RouteList, i: number) => boolean, profiles =
 test.describe('the route switch', () => {
   for (const profile of [najaf, basra]) {
     test(`lists each route of ${profile.branch} ${profile.average} as the engine does, with the route's minimum on the cards`, async ({ page }) => {
+      // The guide's tables load only once another route is chosen.
+      const guideLoads: string[] = [];
+      page.on('request', (r) => {
+        // The service worker's precache fetches it too, for offline use; that is not the page loading it.
+        if (!r.serviceWorker() && /\/guide-[^/]*\.js$/.test(r.url())) guideLoads.push(r.url());
+      });
       await open(page, profile);
       const general = expectedList(profile);
+      await page.waitForLoadState('networkidle');
+      expect(guideLoads).toEqual([]);
       await expect(count(page)).toHaveText(String(general.length));
       // Out of the way on the general channel, which keeps its first screen.
       await expect(routeSwitch(page)).toHaveCount(0);
@@ -61,6 +69,7 @@ test.describe('the route switch', () => {
         await chooseRoute(page, route);
         await expect(count(page), route).toHaveText(String(shown.length));
         await expect(page.getByTestId('route-notice')).toContainText(routeLabels[route]);
+        expect(guideLoads).toHaveLength(1);
         if (shown.length === 0) continue;
         const first = cards(page).first();
         const offer = routeEntryOf(shown[0])!.offer;
