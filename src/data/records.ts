@@ -34,6 +34,8 @@ export interface SavedStudentProfile {
   readonly residenceKey: string;
   /** The year of the table the student chose in the settings; absent: the branch's default year. */
   readonly year?: string;
+  /** The admission route the results were last shown for (kept apart from the rest); absent: the general channel. */
+  readonly route?: 'general' | 'privateMorning' | 'evening';
 }
 
 export interface FutureStudySource {

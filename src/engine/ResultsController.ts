@@ -2,6 +2,8 @@ import type { AdmissionYearTable, InstitutionType, ResultsSort, SavedStudentProf
 import { cachedFutureAssessment } from './assessment';
 import { baseFilteredOptions, ResultsCache, visibleMedalRanks, type EligibleList, type MedalRank } from './eligibility';
 import type { ResultsQuery } from './query';
+import { loadingRouteList, loadRouteList, type RouteList } from './routeOptions';
+import type { AdmissionRoute, PaidRoute } from './routes';
 import { realScheduler, type Scheduler } from './scheduler';
 import { isTechnicalIn, shippedTable } from './yearTable';
 
@@ -20,6 +22,8 @@ export interface ResultsSnapshot extends ResultsQuery {
   readonly longTermPrepared: number;
   readonly longTermTotal: number;
   readonly isExportingPdf: boolean;
+  /** The admission route the list is of; the general channel's list has no `routeList`. */
+  readonly route: AdmissionRoute;
   /** The whole eligible list, in display order. */
   readonly eligible: EligibleList;
   /** Its first entries, ten more for each page loaded. */
@@ -35,6 +39,12 @@ type State = Mutable<
   Omit<ResultsSnapshot, 'eligible' | 'visible' | 'medalRanks' | 'collegeCount' | 'instituteCount' | 'eligibleCount'>
 >;
 
+/** How a route choice ended. */
+export type RouteOutcome = 'shown' | 'failed' | 'replaced';
+
+/** A route's list over a year's table for one gender (`loadRouteList`). */
+export type RouteLoader = (table: AdmissionYearTable, route: PaidRoute, gender: string) => Promise<RouteList>;
+
 /**
  * The results screen's state without any framework: the query, paging, the long-term preparation and
  * the export flag. Waiting work remembers a generation counter and drops its result when it moved on.
@@ -45,6 +55,8 @@ export class ResultsController {
   // Paging and the long-term preparation each drop a result whose generation has moved on.
   private resultsGeneration = 0;
   private longTermGeneration = 0;
+  // A route's list that arrives after another route, table or gender was chosen is dropped.
+  private routeGeneration = 0;
   private eligibleCount = 0;
   private readonly cache = new ResultsCache();
   private readonly listeners = new Set<() => void>();
@@ -56,6 +68,7 @@ export class ResultsController {
     profile: SavedStudentProfile,
     table: AdmissionYearTable = shippedTable(),
     private readonly scheduler: Scheduler = realScheduler,
+    private readonly loadRoute: RouteLoader = loadRouteList,
   ) {
     this.state = {
       profile,
@@ -68,7 +81,10 @@ export class ResultsController {
       longTermPrepared: 0,
       longTermTotal: 0,
       isExportingPdf: false,
+      route: 'general',
     };
+    // A stored route's list loads at once; until then the list is empty, never the general one.
+    if (profile.route !== undefined && profile.route !== 'general') void this.selectRoute(profile.route);
   }
 
   // --- store protocol (useSyncExternalStore) ---
@@ -127,11 +143,61 @@ export class ResultsController {
 
   /** A saved settings change: the new profile (and its year's table, loaded by the caller), back to ten cards of a fresh list. */
   applyProfile(profile: SavedStudentProfile, table: AdmissionYearTable = this.state.table): void {
+    const reloadRoute = this.state.route !== 'general' && (table !== this.state.table || profile.gender !== this.state.profile.gender);
     this.change(() => {
       this.state.profile = profile;
       this.state.table = table;
       this.resetVisibleResults();
     });
+    if (reloadRoute) void this.loadRouteFor(this.state.route as PaidRoute);
+  }
+
+  /**
+   * The route switch: the general channel at once, another route once its data is in (the list is empty
+   * meanwhile). Answers 'failed' when that data could not be loaded (the general channel's list is shown
+   * then), 'replaced' when another choice came first.
+   */
+  selectRoute(route: AdmissionRoute): Promise<RouteOutcome> {
+    if (this.disposed) return Promise.resolve('replaced');
+    if (route === this.state.route && !(this.state.routeList?.loading ?? false)) return Promise.resolve('shown');
+    if (route === 'general') {
+      this.routeGeneration += 1;
+      this.change(() => {
+        this.state.route = 'general';
+        this.state.routeList = undefined;
+        this.resetVisibleResults();
+      });
+      return Promise.resolve('shown');
+    }
+    return this.loadRouteFor(route);
+  }
+
+  private async loadRouteFor(route: PaidRoute): Promise<RouteOutcome> {
+    const generation = ++this.routeGeneration;
+    const { table, profile } = this.state;
+    this.change(() => {
+      this.state.route = route;
+      this.state.routeList = loadingRouteList(route);
+      this.resetVisibleResults();
+    });
+    let list: RouteList | undefined;
+    try {
+      list = await this.loadRoute(table, route, profile.gender);
+    } catch {
+      list = undefined;
+    }
+    if (this.disposed || this.routeGeneration !== generation) return 'replaced';
+    this.change(() => {
+      this.state.routeList = list;
+      if (!list) this.state.route = 'general';
+      this.resetVisibleResults();
+    });
+    return list ? 'shown' : 'failed';
+  }
+
+  /** The route in effect, without building a snapshot. */
+  get route(): AdmissionRoute {
+    return this.state.route;
   }
 
   /** The selected year's table, without building a snapshot. */
@@ -236,8 +302,8 @@ export class ResultsController {
 
   /** The query as the engine reads it. */
   query(): ResultsQuery {
-    const { profile, sort, institution, searchQuery, table } = this.state;
-    return { profile, sort, institution, searchQuery, table };
+    const { profile, sort, institution, searchQuery, table, routeList } = this.state;
+    return routeList ? { profile, sort, institution, searchQuery, table, routeList } : { profile, sort, institution, searchQuery, table };
   }
 
   private change(mutate: () => void): void {

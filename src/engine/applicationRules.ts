@@ -1,14 +1,10 @@
-import {
-  applicationRuleRows,
-  cityByName,
-  normalizeArabicForSearch,
-  type AdmissionYearTable,
-  type SavedStudentProfile,
-  type YearOption,
-} from '../data';
+import { applicationRuleRows, type AdmissionYearTable, type SavedStudentProfile, type YearOption } from '../data';
 import { orderBestAndNearest } from './eligibility';
+import { isGovernorateQuota, isLawCollege, optionGovernorate, studentGovernorate } from './governorates';
 import { campusDistances, fitsStudent, MINIMUM_TOLERANCE, withinAverage } from './studentFit';
 import { isTechnicalIn, optionInTable, shippedTable } from './yearTable';
+
+export { isGovernorateQuota, isLawCollege, optionGovernorate, studentGovernorate };
 
 /** The form's numbers for one branch. */
 export interface BranchRule {
@@ -40,34 +36,8 @@ export function choicesTarget(rule: BranchRule): string {
   return rule.minChoices + '–' + rule.maxChoices;
 }
 
-const QUOTA = normalizeArabicForSearch('ابناء المحافظة');
-const LAW_DEPARTMENT = normalizeArabicForSearch('قسم القانون');
-const LAW_AND_POLITICS = normalizeArabicForSearch('كلية القانون والعلوم السياسية');
-const LAW_COLLEGES = ['كلية القانون', 'كلية الحقوق'].map(normalizeArabicForSearch);
 
 /** A college of law, or the law department of a college of law and political science. */
-export function isLawCollege(option: YearOption): boolean {
-  const name = option.normalizedName;
-  if (name.includes(LAW_DEPARTMENT)) return true;
-  // Its other departments (political science) are open to everyone.
-  if (name.includes(LAW_AND_POLITICS)) return false;
-  return LAW_COLLEGES.some((law) => name.includes(law));
-}
-
-export function isGovernorateQuota(option: YearOption): boolean {
-  return option.normalizedName.endsWith(QUOTA);
-}
-
-/** The governorate of the option's campus city. */
-export function optionGovernorate(option: YearOption): string {
-  return cityByName(option.campusCity).governorate;
-}
-
-/** The governorate of the student's residence place. */
-export function studentGovernorate(residenceKey: string): string {
-  return cityByName(residenceKey).governorate;
-}
-
 /** A rule of residence that an option of another governorate puts on its applicants. */
 export interface ResidenceRule {
   /** `law`: the form refuses it; `quota`: the name says so, the guide does not. */

@@ -20,7 +20,7 @@ const LONG_TERM_THRESHOLD = 65;
 /** Text key of a query; the residence key holds "|" itself, so the key is only ever compared. */
 export function resultsCacheKey(q: ResultsQuery): string {
   const p = q.profile;
-  return [
+  const key = [
     (q.table ?? shippedTable()).year.label,
     p.average.toFixed(4),
     p.branch,
@@ -30,6 +30,8 @@ export function resultsCacheKey(q: ResultsQuery): string {
     q.institution,
     searchKey(searchWords(q.searchQuery)),
   ].join('|');
+  // A route's list is another list of the same query; the general channel's key is the plain one.
+  return q.routeList ? key + '|' + q.routeList.key : key;
 }
 
 /** Branch, gender, minimum (with its tolerance), institution filter and search (every word, in any order). */
@@ -44,11 +46,11 @@ export function matchesBaseFilters(
   return matchesSearch(option, words);
 }
 
-/** The options of the query's table that pass the base filters, in table order. */
+/** The options of the query's table (or of its route's list) that pass the base filters, in table order. */
 export function baseFilteredOptions(q: ResultsQuery): YearOption[] {
   const words = searchWords(q.searchQuery);
   const average = q.profile.average;
-  return (q.table ?? shippedTable()).options.filter((o) => matchesBaseFilters(o, q, words, average));
+  return (q.routeList?.options ?? (q.table ?? shippedTable()).options).filter((o) => matchesBaseFilters(o, q, words, average));
 }
 
 const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);

@@ -25,6 +25,8 @@ export {
   LOAD_MORE_DISTANCE,
   LONG_TERM_BATCH,
   type ResultsSnapshot,
+  type RouteLoader,
+  type RouteOutcome,
 } from './ResultsController';
 export { realScheduler, type Scheduler } from './scheduler';
 export { fitsStudent, withinAverage } from './studentFit';
@@ -88,3 +90,4 @@ export {
   type RouteTable,
   type RouteFacts,
 } from './routes';
+export { routeEntryOf, routeListOf, loadRouteList, loadingRouteList, type RouteEntry, type RouteList } from './routeOptions';

@@ -1,5 +1,5 @@
 import { displayGender, formatNumber, loadGuide, normalizeArabicForSearch, type AdmissionYearTable, type GuideModule, type YearOption } from '../data';
-import { isGovernorateQuota, optionGovernorate } from './applicationRules';
+import { isGovernorateQuota, optionGovernorate } from './governorates';
 
 /** The admission routes of one round: the general channel and the two fee-paying ones. */
 export type AdmissionRoute = 'general' | 'privateMorning' | 'evening';

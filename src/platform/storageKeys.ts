@@ -12,6 +12,9 @@ export const profileKeys = {
   setupCompleted: 'admission_guide_setup_completed_v1',
 } as const;
 
+/** The admission route the results were last shown for; written by the route switch alone, absent in older profiles. */
+export const routeKey = 'admission_guide_admission_route_v1';
+
 /** «استمارتي»: one JSON array of option identities. */
 export const choicesKey = 'admission_guide_application_choices_v1';
 /** Where an unreadable list is moved, so that nothing the student made is lost. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, setKeyValueStoreForTesting, StoreUnavailableError, WebKeyValueStore } from '../platform/keyValueStore';
-import { profileKeys, styleCacheKey } from '../platform/storageKeys';
+import { profileKeys, routeKey, styleCacheKey } from '../platform/storageKeys';
 import { ProfileDiscardedError, StaleProfileError, StudentProfileStorage } from './StudentProfileStorage';
 import { iraqiResidenceLocations, residenceAliasRows } from '../data';
 
@@ -265,5 +265,29 @@ describe('StudentProfileStorage.save on a full device', () => {
     }
     expect(items.has(styleCacheKey)).toBe(false);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the stored route', () => {
+  it.each([
+    ['absent (an older profile)', undefined, undefined],
+    ['evening', 'evening', 'evening'],
+    ['private morning', 'privateMorning', 'privateMorning'],
+    ['an unknown route', 'night', undefined],
+    ['a number', 3, undefined],
+  ])('%s → the profile loads with route %s', async (_name, stored, route) => {
+    const entries = stored === undefined ? valid : { ...valid, [routeKey]: stored };
+    setKeyValueStoreForTesting(new MemoryKeyValueStore(entries));
+    const profile = await StudentProfileStorage.load();
+    expect(profile).toMatchObject({ average: 87.5, branch: 'علمي' });
+    expect(profile?.route).toBe(route);
+  });
+
+  it('is written by the switch alone: a saved settings change keeps it', async () => {
+    const store = new MemoryKeyValueStore(valid);
+    setKeyValueStoreForTesting(store);
+    await StudentProfileStorage.saveRoute('evening');
+    await StudentProfileStorage.save({ average: 90, branch: 'ادبي', gender: 'انثى', residenceKey: erbil });
+    expect(await StudentProfileStorage.load()).toEqual({ average: 90, branch: 'ادبي', gender: 'انثى', residenceKey: erbil, route: 'evening' });
   });
 });

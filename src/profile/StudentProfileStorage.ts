@@ -3,7 +3,7 @@ import { residenceAliasRows } from '../data';
 import { obtainKeyValueStore, watchOtherTabs, type KeptEntries } from '../platform/keyValueStore';
 import { clearStartupCache } from '../platform/startupCache';
 import { StoreFullError } from '../platform/storageBlocked';
-import { profileKeys as keys, styleCacheKey } from '../platform/storageKeys';
+import { profileKeys as keys, routeKey, styleCacheKey } from '../platform/storageKeys';
 
 // Kept where the form's tests of the notice look for it.
 
@@ -63,7 +63,7 @@ export class ProfileDiscardedError extends Error {
 
 /** Calls `listener` when another tab changed a stored profile entry; answers the way to stop. */
 export function watchStoredProfile(listener: () => void): () => void {
-  const watched = new Set<string>(profileKeys);
+  const watched = new Set<string>([...profileKeys, routeKey]);
   return watchOtherTabs((key) => {
     if (key === null || watched.has(key)) listener();
   });
@@ -93,7 +93,21 @@ export class StudentProfileStorage {
       isResidenceKey(residence);
     if (!valid) return undefined;
     const year = storedYear(store);
-    return year === undefined ? { average, branch, gender, residenceKey: residence } : { average, branch, gender, residenceKey: residence, year };
+    const route = storedRoute(store);
+    return {
+      average,
+      branch,
+      gender,
+      residenceKey: residence,
+      ...(year === undefined ? {} : { year }),
+      ...(route === undefined ? {} : { route }),
+    };
+  }
+
+  /** The route switch's choice, kept apart from the other entries: a saved settings change leaves it as it is. */
+  static async saveRoute(route: NonNullable<SavedStudentProfile['route']>): Promise<void> {
+    const store = await obtainKeyValueStore();
+    await store.setString(routeKey, route);
   }
 
   /**
@@ -157,6 +171,18 @@ export class StudentProfileStorage {
 
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED');
+}
+
+const routes: readonly string[] = ['general', 'privateMorning', 'evening'];
+
+/** The stored route; an unknown text or an entry of another type counts as none (the general channel). */
+function storedRoute(store: Awaited<ReturnType<typeof obtainKeyValueStore>>): SavedStudentProfile['route'] {
+  try {
+    const route = store.getString(routeKey);
+    return route !== undefined && routes.includes(route) ? (route as SavedStudentProfile['route']) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The chosen year; an entry of another type counts as none, so the rest of the profile is still used. */

@@ -152,7 +152,8 @@ export async function buildAdmissionPdf(data: ReportData, links: ReportLinks, no
   const panelItems: StackItem[] = [];
   for (const line of data.panelLines ?? []) {
     if (panelItems.length > 0) panelItems.push({ gap: 1.5 });
-    panelItems.push({ block: t.block(toneWords[line.tone] + ': ' + line.text, 7.2, contentWidth - 2 * panelPad, toneColors[line.tone], 1.2) });
+    const text = line.tone === 'note' ? line.text : toneWords[line.tone] + ': ' + line.text;
+    panelItems.push({ block: t.block(text, 7.2, contentWidth - 2 * panelPad, line.tone === 'note' ? black : toneColors[line.tone], 1.2) });
   }
   const panelHeight = panelItems.length > 0 ? stackHeight(panelItems) + 2 * panelPad : 0;
   const panelSpace = panelHeight > 0 ? panelHeight + 5 : 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admissionOptions, cityByName, formatNumber, iraqiResidenceLocations, distanceBetweenCities } from '../data';
+import { admissionOptions, admissionYear, AdmissionYearTable, cityByName, formatNumber, iraqiResidenceLocations, distanceBetweenCities } from '../data';
 import {
   buildPdfReport,
   fontFormatError,
@@ -8,7 +8,7 @@ import {
   reportFontPath,
   type ReportBuildServices,
 } from './reportData';
-import type { ResultsQuery } from '../engine';
+import { routeListOf, type ResultsQuery, type RouteTable } from '../engine';
 import type { PdfExportProgress, ReportData } from './reportTypes';
 import { ExportFailure, fontReadReason, layoutFailedReason } from './exportErrors';
 
@@ -133,5 +133,46 @@ describe('the report data map', () => {
     [new Date(2026, 11, 31, 23, 59), '2026/12/31 - 23:59'],
   ])('writes %s as %s', (time, text) => {
     expect(reportDateTime(time)).toBe(text);
+  });
+});
+
+describe("a route's report", () => {
+  const general = admissionOptions.filter((o) => o.branch === 'ادبي').slice(0, 2);
+  const routeTable: RouteTable = {
+    route: 'evening',
+    offerOf: (o) =>
+      o === general[0]
+        ? { route: 'evening', minimum: 71.5, estimate: true, basis: 'سطر', rule: { quote: 'نص', page: 9 }, councilLowering: false }
+        : o === general[1]
+          ? {
+              route: 'evening',
+              minimum: 70,
+              estimate: false,
+              basis: 'سطر',
+              rule: { quote: 'نص', page: 9 },
+              councilLowering: false,
+              collegeOnly: { college: 'جامعة بغداد/كلية الآداب', departments: [] },
+            }
+          : undefined,
+  };
+  const facts = { yearLabel: '2025–2026', whoMayApply: { quote: 'خريجو السنوات السابقة', page: 12 }, notes: [] };
+  const list = routeListOf(new AdmissionYearTable(admissionYear('2025–2026'), general, []), routeTable, 'ذكر', facts);
+
+  it("names the route in its title, count and panel, and marks an estimated minimum and a college-only row", async () => {
+    const data = await prepareReportData(list.options, { ...state, routeList: list }, fakeServices().services, () => {});
+    expect(data.title).toBe('تقرير خيارات القبول الجامعي — الدراسة المسائية');
+    expect(data.countTitle).toBe('عدد النتائج (الدراسة المسائية)');
+    expect(data.panelLines?.[0]?.text).toBe('قناة القبول: الدراسة المسائية');
+    expect(data.panelLines?.at(-1)?.text).toContain('«خريجو السنوات السابقة» (دليل الطالب، ص 12)');
+    expect(data.tableData[1][2]).toBe('71.5 (تقدير)');
+    expect(data.tableData[2][2]).toBe('70');
+    expect(data.tableData[2][3]).toBe('جامعة بغداد/كلية الآداب (الكلية تقبل مسائيًا)');
+  });
+
+  it("leaves the general channel's report as it was", async () => {
+    const data = await prepareReportData(general, state, fakeServices().services, () => {});
+    expect(data.title).toBeUndefined();
+    expect(data.panelLines).toBeUndefined();
+    expect(data.tableData[1][2]).toBe(formatNumber(general[0].minimum));
   });
 });

@@ -16,9 +16,9 @@ import {
   type InstitutionType,
   type ResultsSort,
 } from '../data';
-import type { ResultsQuery } from '../engine';
+import { routeEntryOf, routeLabels, type ResultsQuery, type RouteList } from '../engine';
 import { FontFormatError, fontReadReason, layoutFailedReason, step } from './exportErrors';
-import { pdfExportProgress, type PdfExportProgress, type ReportData } from './reportTypes';
+import { pdfExportProgress, reportTitle, type PanelLine, type PdfExportProgress, type ReportData } from './reportTypes';
 
 export type ProgressCallback = (progress: PdfExportProgress) => void;
 
@@ -69,10 +69,29 @@ export function reportRow(option: YearOption, index: number, residenceKey: strin
   return [
     formatNumber(distanceBetweenCities(residenceKey, campus)) + ' كم',
     place.name + ' — محافظة ' + place.governorate,
-    formatNumber(option.minimum),
-    option.displayName,
+    minimumCell(option),
+    option.displayName + (routeEntryOf(option)?.offer.collegeOnly ? ' (الكلية تقبل مسائيًا)' : ''),
     String(index + 1),
   ];
+}
+
+/** A route's row gives the route's minimum, marked where it is an estimate; a general row the ministry's. */
+function minimumCell(option: YearOption): string {
+  const offer = routeEntryOf(option)?.offer;
+  if (offer === undefined) return formatNumber(option.minimum);
+  return formatNumber(offer.minimum) + (offer.estimate ? ' (تقدير)' : '');
+}
+
+/** The title, count and panel of a list of another route than the general channel. */
+export function routeReportLabels(list: RouteList): Pick<ReportData, 'title' | 'countTitle' | 'panelLines'> {
+  const label = routeLabels[list.route];
+  const note = (text: string): PanelLine => ({ text, tone: 'note' });
+  const panelLines = [
+    note('قناة القبول: ' + label),
+    note(`الحدود في هذا التقرير حدود ${label}؛ ما عُلّم «تقدير» مستنتج من قواعد دليل الطالب وليس رقمًا منشورًا من الوزارة.`),
+  ];
+  if (list.facts) panelLines.push(note(`من يحق له التقديم: «${list.facts.whoMayApply.quote}» (دليل الطالب، ص ${list.facts.whoMayApply.page})`));
+  return { title: `${reportTitle} — ${label}`, countTitle: `عدد النتائج (${label})`, panelLines };
 }
 
 /** The year a report lists when its caller names none: the shipped table's. */
@@ -131,6 +150,7 @@ export async function prepareReportData(
     searchLabel: search === '' ? 'بدون بحث' : search,
     ...reportYearLabels(year),
     tableData,
+    ...(state.routeList ? routeReportLabels(state.routeList) : {}),
   };
 }
 

@@ -45,7 +45,8 @@ export interface ReportData {
 
 export interface PanelLine {
   readonly text: string;
-  readonly tone: 'ok' | 'error' | 'warning';
+  /** A rule's state, told by a word and a colour; `note` is plain information, in black without a word. */
+  readonly tone: 'ok' | 'error' | 'warning' | 'note';
 }
 
 /** Addresses printed as links in the report's source box. */

@@ -7,7 +7,7 @@ import {
   type SavedStudentProfile,
   type YearOption,
 } from '../data';
-import { cachedFutureAssessment, goneYearNotice, loadTableFor, ResultsController } from '../engine';
+import { cachedFutureAssessment, goneYearNotice, loadTableFor, ResultsController, routeLabels, type AdmissionRoute } from '../engine';
 import { StudentProfileStorage, watchStoredProfile } from '../profile/StudentProfileStorage';
 import { reserveBack } from '../platform/backAction';
 import { useKeyboardHeight } from '../platform/keyboard';
@@ -85,7 +85,9 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
           .then(async (stored) => {
             if (stored === undefined || !isShown()) return;
             const table = await loadTableFor(stored);
-            if (isShown() && !controller.isDisposed) controller.applyProfile(stored, table);
+            if (!isShown() || controller.isDisposed) return;
+            controller.applyProfile(stored, table);
+            void controller.selectRoute(stored.route ?? 'general');
           })
           .catch(() => {});
       }),
@@ -130,6 +132,24 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
   const onClear = useCallback(() => controller.clearSearch(), [controller]);
   const onInstitution = useCallback((value: InstitutionType) => controller.setInstitutionType(value), [controller]);
   const onSort = useCallback((value: ResultsSort) => controller.selectSort(value), [controller]);
+  // The switch is out of the way on the general channel, so that its first screen stays as it was; another route keeps it shown.
+  const shownRoute = useSyncExternalStore(controller.subscribe, () => controller.route);
+  const [routesOpen, setRoutesOpen] = useState(false);
+  const routesShown = routesOpen || shownRoute !== 'general';
+  const toggleRoutes = useCallback(() => setRoutesOpen(!routesShown), [routesShown]);
+  // The route is kept once its list is in: a route whose data cannot be loaded is not opened at the next start.
+  const onRoute = useCallback(
+    (route: AdmissionRoute) =>
+      void controller.selectRoute(route).then((outcome) => {
+        if (outcome === 'replaced' || !isShown() || controller.isDisposed) return;
+        if (outcome === 'failed') {
+          showMessage(`تعذّر تحميل خيارات ${routeLabels[route]}؛ تُعرض القناة العامة.`);
+          return;
+        }
+        StudentProfileStorage.saveRoute(route).catch(() => {});
+      }),
+    [controller, isShown, showMessage],
+  );
 
   // --- overlays: each opens once its stage is in ---
   const screen = useMemo(() => ({ controller, showMessage, isShown }), [controller, showMessage, isShown]);
@@ -184,7 +204,14 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
     <SourceOpenerContext.Provider value={openSource}>
       <YearHistoryContext.Provider value={yearHistory}>
       <div className={css.page}>
-        <ResultsAppBar year={shownTable.year} onInfo={onInfo} onSavedReports={onSavedReports} scrollRef={scrollRef} />
+        <ResultsAppBar
+          year={shownTable.year}
+          onInfo={onInfo}
+          onSavedReports={onSavedReports}
+          onRoutes={toggleRoutes}
+          routesOpen={routesShown}
+          scrollRef={scrollRef}
+        />
         <div
           ref={scrollRef}
           inert={formOpen}
@@ -208,6 +235,9 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
               onInstitution={onInstitution}
               onSort={onSort}
               onTap={showOptionDetails}
+              onRoute={onRoute}
+              routesShown={routesShown}
+              routesOpened={routesOpen}
               form={form}
               onFormToggle={toggleForm}
               formButton={studentList.formButton}

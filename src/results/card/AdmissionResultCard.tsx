@@ -8,12 +8,13 @@ import {
   type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
-import { residenceRule, residenceRuleText, studentGovernorate, type MedalRank } from '../../engine';
+import { residenceRule, residenceRuleText, routeEntryOf, studentGovernorate, type MedalRank } from '../../engine';
 import { DOUBT_MARK, trendChipText } from '../history/historyTexts';
 import { FormToggle } from './ListToggle';
 import { FutureSourceButtons } from '../longTerm/FutureSourceButtons';
 import { MetaChip } from './MetaChip';
 import { medalStyles } from './medals';
+import { RouteCardLines } from '../routes/RouteCardLines';
 import css from './AdmissionResultCard.module.css';
 import iconCss from '../../ui/generated/cardIcons.module.css';
 
@@ -92,6 +93,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
   const name = option.displayName;
   const trend = trendChipText(yearChange);
   const rule = residenceRule(option, studentGovernorate(residenceKey));
+  const route = routeEntryOf(option);
   const cardClass = medal ? `${css.card} ${css.medal}` : margin < 1 ? `${css.card} ${css.near}` : css.card;
 
   return (
@@ -148,6 +150,7 @@ export const AdmissionResultCard = memo(function AdmissionResultCard({
             <FutureSourceButtons assessment={assessment} stacked={false} />
           </div>
         )}
+        {route && <RouteCardLines entry={route} />}
         <div className={css.lastLine}>
           <span className={icons.check} />
           <span>{'أعلى من الحد بـ ' + formatNumber(margin) + ' درجة'}</span>

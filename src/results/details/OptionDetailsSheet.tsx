@@ -23,13 +23,14 @@ import {
   type YearOption,
   type FutureSpecialtyAssessment,
 } from '../../data';
-import { residenceRule, residenceRuleText, studentGovernorate } from '../../engine';
+import { residenceRule, residenceRuleText, routeEntryOf, studentGovernorate } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
 import { DetailsFormToggle } from '../card/ListToggle';
 import { FutureSourceButtons } from '../longTerm/FutureSourceButtons';
 import { useYearHistoryContext } from '../history/useYearHistory';
 import { DetailTile } from './DetailTile';
+import { RouteDetails } from '../routes/RouteDetails';
 import { DoubtNote, YearHistorySection } from './YearHistorySection';
 import { useElementWidth } from './useElementWidth';
 import css from './OptionDetailsSheet.module.css';
@@ -71,6 +72,8 @@ function Rows({
   const score = option.preferenceScore as number | undefined;
   const margin = average - option.minimum;
   const rule = residenceRule(option, studentGovernorate(residenceKey));
+  // A route's row: the ministry's general minimum first, the route's own (and how it was found) after it.
+  const route = routeEntryOf(option);
   const tile = (icon: ReactElement, label: string, value: string) => (
     <DetailTile icon={icon} label={label} value={value} boxWidth={width} />
   );
@@ -90,7 +93,14 @@ function Rows({
         </div>
       )}
       <DoubtNote option={option} table={history.table} />
-      {tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
+      {route
+        ? tile(
+            <PercentIcon />,
+            'الحد الأدنى في القناة العامة (الوزارة)' + (route.offer.collegeOnly ? ' لـ' + route.general.displayName : ''),
+            formatNumber(route.general.minimum),
+          )
+        : tile(<PercentIcon />, 'الحد الأدنى', formatNumber(option.minimum))}
+      {route && <RouteDetails entry={route} boxWidth={width} />}
       {tile(<TrendingUpIcon />, 'معدلك أعلى من الحد بـ', formatNumber(margin) + ' درجة')}
       <YearHistorySection option={option} links={history.links} years={history.years} year={history.table?.year.label} />
       {tile(<CalculateIcon />, 'المجموع الوارد في الملف', formatNumber(option.total))}

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import type { YearOption } from '../../data';
-import { residenceRule, studentGovernorate, type ApplicationCheck, type ResultsController } from '../../engine';
+import { computeEligibleOptions, residenceRule, routeEntryOf, studentGovernorate, type ApplicationCheck, type ResultsController } from '../../engine';
 import { ApplicationForm } from '../../form/ApplicationForm';
 import { reserveBack } from '../../platform/backAction';
 import { formExportReport, type PdfExport } from '../../report';
@@ -8,6 +8,7 @@ import type { useMessageBar } from '../../ui/MessageBar';
 import { FormHeaderButton } from '../header/FormHeaderButton';
 import { addedMessage, removedMessage, undoLabel } from '../../form/formTexts';
 import { loadChunk } from '../../platform/loadChunk';
+import { formRefusal } from '../routes/routeTexts';
 
 // The list screen's code loads when it is first opened.
 const ApplicationFormScreen = lazy(() => loadChunk(() => import('../../form/ApplicationFormScreen')));
@@ -52,6 +53,12 @@ export function useFormOverlay(
   }, [formOpen]);
   const toggleForm = useCallback(
     (option: YearOption) => {
+      // «استمارتي» is the general channel's form: a row of another route never goes into it.
+      const route = routeEntryOf(option);
+      if (route) {
+        showMessage(formRefusal(route.offer.route));
+        return;
+      }
       if (form.has(option.identity)) {
         const removed = form.remove(option.identity);
         if (removed) showMessage(removedMessage(option.displayName), { action: { label: undoLabel, onAction: () => form.restore(removed) } });
@@ -66,7 +73,13 @@ export function useFormOverlay(
     () => <FormHeaderButton form={form} controller={controller} onOpen={openForm} buttonRef={formButtonRef} />,
     [form, controller, openForm],
   );
-  const resultsOrder = useCallback(() => controller.getSnapshot().eligible, [controller]);
+  // The form completes itself from the general channel's order, whichever route the list shows.
+  const resultsOrder = useCallback(() => {
+    const snap = controller.getSnapshot();
+    if (!snap.routeList) return snap.eligible;
+    const { routeList: _route, ...general } = controller.query();
+    return computeEligibleOptions(general);
+  }, [controller]);
   const resultsSort = useCallback(() => controller.getSnapshot().sort, [controller]);
   const exportForm = useCallback(
     (check: ApplicationCheck, suggested: ReadonlySet<string>) => exportPdfReport([], formExportReport(check, suggested)),

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import AltRouteIcon from '@mui/icons-material/AltRoute';
 import type { AdmissionYear } from '../../data';
 import { Tooltip } from '../../ui/Tooltip';
 import { YearText } from '../../ui/YearText';
@@ -32,8 +33,13 @@ export const ResultsAppBar = memo(function ResultsAppBar({
   year,
   onInfo,
   onSavedReports,
+  onRoutes,
+  routesOpen,
   scrollRef,
 }: {
+  /** Shows or hides the route switch above the list. */
+  onRoutes: () => void;
+  routesOpen: boolean;
   /** The selected table's year. */
   year: AdmissionYear;
   onInfo: (() => void) | undefined;
@@ -52,6 +58,13 @@ export const ResultsAppBar = memo(function ResultsAppBar({
           </span>
         </div>
         {/* In the bar, not the header: the header row has no room left on a 360 px phone. */}
+        <Tooltip title="قناة القبول">
+          <span>
+            <IconButton aria-label="قناة القبول" aria-expanded={routesOpen} onClick={onRoutes} sx={targetSx}>
+              <AltRouteIcon />
+            </IconButton>
+          </span>
+        </Tooltip>
         <Tooltip title="تقاريري">
           <span>
             <IconButton aria-label="تقاريري" disabled={!onSavedReports} onClick={onSavedReports} sx={targetSx}>

@@ -2,15 +2,19 @@ import { memo } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
-import { formatNumber, type AdmissionYearTable, type SavedStudentProfile } from '../../data';
+import { formatNumber, type AdmissionYearTable, type SavedStudentProfile, type YearOption } from '../../data';
 import { fitsStudent, withinAverage } from '../../engine';
 import { YearRange } from '../../ui/YearRange';
 import css from './ListEnds.module.css';
 
 /** The lowest minimum of the table for the student's branch and gender, when the average reaches none. */
-export function unreachedLowestMinimum(table: AdmissionYearTable, profile: SavedStudentProfile): number | undefined {
+export function unreachedLowestMinimum(
+  table: AdmissionYearTable,
+  profile: SavedStudentProfile,
+  options: readonly YearOption[] = table.options,
+): number | undefined {
   let lowest: number | undefined;
-  for (const o of table.options) {
+  for (const o of options) {
     if (!fitsStudent(o, profile.branch, profile.gender)) continue;
     if (withinAverage(o, profile.average)) return undefined;
     if (lowest === undefined || o.minimum < lowest) lowest = o.minimum;
@@ -21,12 +25,15 @@ export function unreachedLowestMinimum(table: AdmissionYearTable, profile: Saved
 export const EmptyState = memo(function EmptyState({
   table,
   profile,
+  options,
 }: {
   table: AdmissionYearTable;
   profile: SavedStudentProfile;
+  /** A route's rows, when the list is of another route than the general channel. */
+  options?: readonly YearOption[];
 }) {
   // Below every minimum, no search or filter would help: say why instead.
-  const lowest = unreachedLowestMinimum(table, profile);
+  const lowest = unreachedLowestMinimum(table, profile, options);
   return (
     <div data-testid="empty-state" className={css.empty}>
       <SearchOffIcon className={css.emptyIcon} />

@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { YearOption, InstitutionType, ResultsSort } from '../../data';
-import type { ResultsController } from '../../engine';
+import type { AdmissionRoute, ResultsController } from '../../engine';
 import type { ApplicationForm } from '../../form/ApplicationForm';
 import { appUpdates } from '../../platform/appUpdate';
 import { Filters } from '../filters/Filters';
@@ -8,6 +8,8 @@ import { ResultsHeader } from '../header/ResultsHeader';
 import { LongTermNotice, LongTermProgress } from '../longTerm/LongTerm';
 import { EmptyState, MoreResultsFooter } from './ListEnds';
 import { ResultsList } from './ResultsList';
+import { RouteNotice } from '../routes/RouteNotice';
+import { RouteSwitch } from '../routes/RouteSwitch';
 
 /**
  * Everything that follows the controller's snapshot. Only this part re-renders on a keystroke; the
@@ -22,11 +24,18 @@ export const ResultsView = memo(function ResultsView({
   onInstitution,
   onSort,
   onTap,
+  onRoute,
+  routesShown,
+  routesOpened,
   form,
   onFormToggle,
   formButton,
   scroller,
 }: {
+  onRoute: (route: AdmissionRoute) => void;
+  routesShown: boolean;
+  /** The student opened the switch: it takes the focus. */
+  routesOpened: boolean;
   controller: ResultsController;
   form: ApplicationForm;
   onFormToggle: (option: YearOption) => void;
@@ -49,8 +58,10 @@ export const ResultsView = memo(function ResultsView({
   useEffect(() => (snap.isExportingPdf ? appUpdates.hold() : undefined), [snap.isExportingPdf]);
   const eligible = snap.eligible;
   const longTerm = snap.sort === 'longTermBest';
+  const routeList = snap.routeList;
   return (
     <>
+      {routesShown && <RouteSwitch route={snap.route} onRoute={onRoute} takeFocus={routesOpened} />}
       <ResultsHeader
         studentAverage={snap.profile.average}
         studentBranch={snap.profile.branch}
@@ -73,12 +84,13 @@ export const ResultsView = memo(function ResultsView({
         onInstitution={onInstitution}
         onSort={onSort}
       />
+      {routeList && <RouteNotice list={routeList} />}
       {snap.isPreparingLongTerm && <LongTermProgress prepared={snap.longTermPrepared} total={snap.longTermTotal} />}
       {longTerm && <LongTermNotice />}
       {eligible.length > 0 ? (
         <ResultsList snap={snap} onTap={onTap} form={form} onFormToggle={onFormToggle} scroller={scroller} />
-      ) : (
-        <EmptyState table={snap.table} profile={snap.profile} />
+      ) : routeList?.loading ? null : (
+        <EmptyState table={snap.table} profile={snap.profile} options={routeList?.options} />
       )}
       {(snap.visible.length < eligible.length || snap.isLoadingMore) && <MoreResultsFooter loading={snap.isLoadingMore} />}
     </>
