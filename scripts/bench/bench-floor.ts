@@ -17,7 +17,9 @@ import { benchPort, launchPhone, startPreview } from '../tools/browser';
 import { describeMachine, sampleMachine } from './machine';
 import { median } from './median';
 
-const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
+// BENCH_DIST: another build's folder (relative to the project), served and written to instead of dist/.
+const distName = process.env.BENCH_DIST ?? 'dist';
+const dist = fileURLToPath(new URL(`../../${distName}/`, import.meta.url));
 const floorScript = fileURLToPath(new URL('./floor/floor.js', import.meta.url));
 const FLOOR_DIR = 'bench-floor/';
 
@@ -369,7 +371,7 @@ export function floorLines(r: FloorBenchResult): string[] {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const server = process.env.BENCH_URL ? undefined : await startPreview(benchPort(4183));
+  const server = process.env.BENCH_URL ? undefined : await startPreview(benchPort(4183), distName);
   try {
     const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
     for (const line of floorLines(await benchFloor(process.env.BENCH_URL ?? server!.baseUrl, rounds))) console.log(line);
