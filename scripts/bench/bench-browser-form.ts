@@ -25,7 +25,7 @@ export interface FormBenchResult {
   readonly removeUndoPaintMedianMs: number;
 }
 
-const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+export const formProfile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 
 
 
@@ -33,7 +33,7 @@ const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residence
  * Clicks the button inside the page and waits there for the list to change and the next frame to be
  * painted, so that no polling of the test driver runs in between.
  */
-async function measure(page: Page, row: number, label: string): Promise<[number, number]> {
+export async function measure(page: Page, row: number, label: string): Promise<[number, number]> {
   const times = await page.evaluate(
     ([row, label]) =>
       new Promise<[number, number]>((resolve) => {
@@ -57,18 +57,24 @@ async function measure(page: Page, row: number, label: string): Promise<[number,
   return times;
 }
 
+/** Opens «استمارتي» with its 50 rows in the app served at `baseUrl`; the rows' identities. */
+export async function openForm(page: Page, baseUrl: string): Promise<string[]> {
+  const list = completeApplication([], formProfile, expectedList(formProfile)).identities;
+  await page.addInitScript('globalThis.__name = (f) => f');
+  await seedProfile(page, formProfile);
+  await page.addInitScript((ids) => localStorage.setItem('admission_guide_application_choices_v1', JSON.stringify(ids)), list);
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: /^استمارتي/ }).click();
+  await page.getByTestId('form-row').nth(list.length - 1).waitFor();
+  return [...list];
+}
+
 /** Measures `runs` changes of a 50-row list in the app served at `baseUrl`. */
 export async function benchFormChanges(baseUrl: string, runs = 24): Promise<FormBenchResult> {
-  const list = completeApplication([], profile, expectedList(profile)).identities;
   const { browser, context } = await launchPhone();
   try {
     const page = await context.newPage();
-    await page.addInitScript('globalThis.__name = (f) => f');
-    await seedProfile(page, profile);
-    await page.addInitScript((ids) => localStorage.setItem('admission_guide_application_choices_v1', JSON.stringify(ids)), list);
-    await page.goto(baseUrl);
-    await page.getByRole('button', { name: /^استمارتي/ }).click();
-    await page.getByTestId('form-row').nth(list.length - 1).waitFor();
+    const list = await openForm(page, baseUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const commits: number[] = [];

@@ -21,7 +21,7 @@ export interface PickerBenchResult {
   readonly paintMaxMs: number;
 }
 
-async function openPicker(page: Page): Promise<void> {
+export async function openPicker(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: /التالي|متابعة/ });
   for (const n of ['2/5', '3/5', '4/5']) {
     await next.click();
@@ -34,6 +34,52 @@ async function openPicker(page: Page): Promise<void> {
   await page.getByRole('listitem').first().waitFor();
 }
 
+export const pickerSearchName = 'البحث عن مدينة أو قضاء أو ناحية';
+
+/**
+ * Records, for each keystroke in the picker's search field, its first keydown/beforeinput, the end
+ * of its input event's handling and the frame after. Works on the app's page and on its floor's.
+ */
+export async function instrumentPicker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchStart?: number; benchCommit?: number; benchPaint?: number };
+    const mark = () => {
+      if (w.benchStart === undefined) w.benchStart = performance.now();
+    };
+    document.addEventListener('keydown', mark, true);
+    document.addEventListener('beforeinput', mark, true);
+    // Document listeners run after React's root listener and its flush of the update.
+    document.addEventListener('input', () => {
+      if (w.benchStart === undefined || w.benchCommit !== undefined) return;
+      w.benchCommit = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (w.benchPaint = performance.now()), 0));
+    });
+  });
+}
+
+/** Typing and erasing place names, from the full list of 462 rows down to a few and back. */
+export const pickerKeys = [...'سامراء'.split(''), ...Array<string>(6).fill('Backspace'), 'ب', 'ل', 'د', 'Backspace', 'Backspace', 'Backspace'];
+
+/** Types `keys` into the instrumented picker field: [commit, paint] ms per keystroke. */
+export async function pickerKeystrokes(page: Page, keys: readonly string[]): Promise<[number, number][]> {
+  await page.getByRole('textbox', { name: pickerSearchName }).focus();
+  const out: [number, number][] = [];
+  for (const key of keys) {
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, number | undefined>;
+      w.benchStart = w.benchCommit = w.benchPaint = undefined;
+    });
+    if (key === 'Backspace') await page.keyboard.press(key);
+    else await page.keyboard.type(key);
+    const t = await page.waitForFunction(() => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return w.benchPaint !== undefined ? [w.benchCommit! - w.benchStart!, w.benchPaint - w.benchStart!] : false;
+    });
+    out.push((await t.jsonValue()) as [number, number]);
+  }
+  return out;
+}
+
 /** Measures `runs` keystrokes in the picker's search field of the app served at `baseURL`. */
 export async function benchPickerKeystroke(baseURL: string, runs = 20): Promise<PickerBenchResult> {
   const { browser, context } = await launchPhone();
@@ -43,45 +89,15 @@ export async function benchPickerKeystroke(baseURL: string, runs = 20): Promise<
     await page.addInitScript('globalThis.__name = (f) => f');
     await page.goto(baseURL);
     await openPicker(page);
-    const search = page.getByRole('textbox', { name: 'البحث عن مدينة أو قضاء أو ناحية' });
-    await search.focus();
-    await page.evaluate(() => {
-      const w = window as unknown as { benchStart?: number; benchCommit?: number; benchPaint?: number };
-      const mark = () => {
-        if (w.benchStart === undefined) w.benchStart = performance.now();
-      };
-      document.addEventListener('keydown', mark, true);
-      document.addEventListener('beforeinput', mark, true);
-      // Document listeners run after React's root listener and its flush of the update.
-      document.addEventListener('input', () => {
-        if (w.benchStart === undefined || w.benchCommit !== undefined) return;
-        w.benchCommit = performance.now();
-        requestAnimationFrame(() => setTimeout(() => (w.benchPaint = performance.now()), 0));
-      });
-    });
+    await instrumentPicker(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    // Typing and erasing place names, from the full list of 462 rows down to a few and back.
     const keys: string[] = [];
-    while (keys.length < runs) keys.push(...'سامراء'.split(''), ...Array<string>(6).fill('Backspace'), 'ب', 'ل', 'د', 'Backspace', 'Backspace', 'Backspace');
-    const commits: number[] = [];
-    const paints: number[] = [];
-    for (const key of keys.slice(0, runs)) {
-      await page.evaluate(() => {
-        const w = window as unknown as Record<string, number | undefined>;
-        w.benchStart = w.benchCommit = w.benchPaint = undefined;
-      });
-      if (key === 'Backspace') await page.keyboard.press(key);
-      else await page.keyboard.type(key);
-      const t = await page.waitForFunction(() => {
-        const w = window as unknown as Record<string, number | undefined>;
-        return w.benchPaint !== undefined ? [w.benchCommit! - w.benchStart!, w.benchPaint - w.benchStart!] : false;
-      });
-      const [commit, paint] = (await t.jsonValue()) as [number, number];
-      commits.push(commit);
-      paints.push(paint);
-    }
+    while (keys.length < runs) keys.push(...pickerKeys);
+    const times = await pickerKeystrokes(page, keys.slice(0, runs));
+    const commits = times.map(([c]) => c);
+    const paints = times.map(([, p]) => p);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { runs, commitMedianMs: median(commits), paintMedianMs: median(paints), paintMaxMs: Math.max(...paints) };
   } finally {

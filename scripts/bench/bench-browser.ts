@@ -12,7 +12,7 @@ import { median } from './median';
 
 const dist = fileURLToPath(new URL('../../dist/', import.meta.url));
 
-const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
+export const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 // The long list scrolled to its end: every option of the profile's table (876 of 2025–2026's, more of 2026–2027's).
 const longProfile = { ...profile, average: 101.5 };
 export const LONG_LIST = computeEligibleOptions({
@@ -26,7 +26,8 @@ export const LONG_LIST = computeEligibleOptions({
 
 // A student typing words and deleting them again; keystrokes that leave the list as it was (a
 // letter every listed name already has) are not counted.
-const typed = ['هندسة', 'تقنيات', 'علوم', 'طب'].flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
+export const typedWords = ['هندسة', 'تقنيات', 'علوم', 'طب'];
+const typed = typedWords.flatMap((word) => [...word, ...[...word].map(() => 'Backspace')]);
 const KEYSTROKES = 20;
 
 /** Sum of the gzip sizes of the scripts index.html loads at once (entry and module preloads). */
@@ -52,7 +53,7 @@ export function firstLoadJs(distDir = dist): { gzipKb: number; files: string[] }
   return { gzipKb: bytes / 1024, files: [...files] };
 }
 
-async function openResults(page: Page, baseUrl: string, seeded = profile): Promise<void> {
+export async function openResults(page: Page, baseUrl: string, seeded = profile): Promise<void> {
   await seedProfile(page, seeded);
   // The preview server may still be settling right after it first answered.
   for (let attempt = 0; ; attempt++) {
@@ -69,8 +70,11 @@ async function openResults(page: Page, baseUrl: string, seeded = profile): Promi
 
 let domTimesOfLastRun: number[] = [];
 
-/** Milliseconds from the input event to the frame after the list changed, per keystroke. */
-async function keystrokeTimes(page: Page): Promise<number[]> {
+/**
+ * Records, for each keystroke in the search field, the time from its input event to the frame after
+ * the list changed. Works on any page with the results screen's markup (the app's or its floor's).
+ */
+export async function instrumentSearch(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { lastLatency?: number; started?: number; domTimes: number[] };
     w.domTimes = [];
@@ -95,11 +99,15 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
       });
     }).observe(list, { subtree: true, childList: true, characterData: true });
   });
-  const field = page.getByTestId('search-field');
-  await field.focus();
+}
+
+/** Types `keys` into the instrumented search field; the times of the first `limit` that changed the list. */
+export async function searchKeystrokes(page: Page, keys: readonly string[], limit = keys.length): Promise<{ times: number[]; dom: number[] }> {
+  await page.evaluate(() => ((window as unknown as { domTimes: number[] }).domTimes = []));
+  await page.getByTestId('search-field').focus();
   const times: number[] = [];
-  for (const key of typed) {
-    if (times.length === KEYSTROKES) break;
+  for (const key of keys) {
+    if (times.length === limit) break;
     await page.evaluate(() => ((window as unknown as { lastLatency?: number }).lastLatency = undefined));
     if (key === 'Backspace') await page.keyboard.press(key);
     else await page.keyboard.insertText(key);
@@ -113,9 +121,16 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
     }
     await page.waitForTimeout(50);
   }
-  if (times.length < KEYSTROKES) throw new Error(`only ${times.length} keystrokes changed the list`);
   const dom = await page.evaluate(() => (window as unknown as { domTimes: number[] }).domTimes);
-  domTimesOfLastRun = dom.slice(0, KEYSTROKES);
+  return { times, dom: dom.slice(0, limit) };
+}
+
+/** Milliseconds from the input event to the frame after the list changed, per keystroke. */
+async function keystrokeTimes(page: Page): Promise<number[]> {
+  await instrumentSearch(page);
+  const { times, dom } = await searchKeystrokes(page, typed, KEYSTROKES);
+  if (times.length < KEYSTROKES) throw new Error(`only ${times.length} keystrokes changed the list`);
+  domTimesOfLastRun = dom;
   return times;
 }
 
@@ -217,7 +232,7 @@ async function scrollToEnd(context: BrowserContext, baseUrl: string) {
  * The page hands the time over through a promise: polling for it (every animation frame) would
  * make the page draw a frame on every vsync while it starts, which is work a phone does not do.
  */
-async function firstCardTime(context: BrowserContext, baseUrl: string): Promise<number> {
+export async function firstCardTime(context: BrowserContext, baseUrl: string, url = baseUrl): Promise<number> {
   const page = await context.newPage();
   await seedProfile(page, profile);
   await page.addInitScript(() => {
@@ -236,7 +251,7 @@ async function firstCardTime(context: BrowserContext, baseUrl: string): Promise<
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(baseUrl);
+  await page.goto(url);
   const ms = await page.evaluate(() =>
     Promise.race([
       (window as unknown as { firstCardPainted: Promise<number> }).firstCardPainted,

@@ -10,6 +10,7 @@ import { benchPort, startPreview } from '../tools/browser';
 import { benchBrowser, firstLoadJs, LONG_LIST, searchKeystrokeLines } from './bench-browser';
 import { benchPickerKeystroke, pickerKeystrokeLines } from './bench-browser-picker';
 import { benchFormChanges } from './bench-browser-form';
+import { benchFloor, floorLines } from './bench-floor';
 import { describeMachine, sampleMachine } from './machine';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -90,6 +91,8 @@ async function printBrowser() {
         `${f(b.firstCardMedianMs, 0)} ms (target ≤ 1000 ms; runs ${b.firstCardRunsMs.map((x) => x.toFixed(0)).join(', ')})`,
     );
     console.log(`machine while these ran: ${describeMachine(machineBefore)}`);
+    // The budgets: each figure as a ratio to the same screen drawn by plain DOM code, measured alongside.
+    for (const line of floorLines(await benchFloor(baseUrl))) console.log(line);
   } finally {
     server.stop();
   }
