@@ -145,6 +145,7 @@ test.describe('the route switch', () => {
     // Completed while the evening list is shown, the form still takes the general channel's rows.
     await page.getByTestId('form-open').click();
     await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+    await page.getByRole('dialog', { name: 'أكمل القائمة' }).getByRole('button', { name: 'أكمل', exact: true }).click();
     await expect(page.getByTestId('form-row')).toHaveCount(50);
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], choicesKey);
     const general = new Set(tableOf(najaf).options.map((o) => o.identity));
