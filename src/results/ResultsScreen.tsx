@@ -26,6 +26,9 @@ import { useOverlayStages } from './overlayStages';
 import { useStudentSettings } from './settings/StudentSettingsSheet';
 import css from './ResultsScreen.module.css';
 
+// The intro card's badge of the route shown: short, so that it keeps one line at 360 px.
+const routeBadges: Readonly<Record<AdmissionRoute, string>> = { general: 'القناة العامة', privateMorning: 'الخاص (صباحي)', evening: 'الدراسة المسائية' };
+
 export interface ResultsScreenProps {
   profile: SavedStudentProfile;
   /** The table of the profile's year (`loadTableFor`). */
@@ -223,6 +226,7 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
           <main className={css.column} style={keyboardHeight ? { paddingBottom: 24 + keyboardHeight } : undefined}>
             <IntroCard
               year={shownTable.year}
+              route={routeBadges[shownRoute]}
               onOfficialMinimums={notices.openOfficialMinimumAdmissions}
               onRatesNotice={onRatesNotice}
             />

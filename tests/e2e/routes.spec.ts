@@ -74,7 +74,7 @@ test.describe('the route switch', () => {
         const first = cards(page).first();
         const offer = routeEntryOf(shown[0])!.offer;
         await expect(first.locator('h3')).toHaveText(shown[0].displayName);
-        await expect(first.getByTestId('route-minimum')).toHaveText(`${routeLabels[route]} • الحد الأدنى ${formatNumber(offer.minimum)}`);
+        await expect(first.getByTestId('route-minimum')).toHaveText(`${routeLabels[route]} • ${route === 'privateMorning' ? 'الحد الأدنى المحسوب' : 'الحد الأدنى'} ${formatNumber(offer.minimum)}`);
       }
       await chooseRoute(page, 'general');
       await expect(count(page)).toHaveText(String(general.length));

@@ -26,11 +26,14 @@ const HeaderBadge = memo(function HeaderBadge({ icon, text }: { icon: ReactEleme
 
 export const IntroCard = memo(function IntroCard({
   year,
+  route,
   onOfficialMinimums,
   onRatesNotice,
 }: {
   /** The selected table's year: its option count and label. */
   year: AdmissionYear;
+  /** The route the list shows, in a word or two: the badge has room for no more. */
+  route: string;
   onOfficialMinimums: Action;
   onRatesNotice: Action;
 }) {
@@ -48,7 +51,7 @@ export const IntroCard = memo(function IntroCard({
       <div className={css.introRow}>
         <HeaderBadge icon={<VerifiedIcon />} text={`${year.optionCount} خيار`} />
         <HeaderBadge icon={<CalendarMonthIcon />} text={<YearText year={year} />} />
-        <HeaderBadge icon={<AccountBalanceIcon />} text="القناة العامة" />
+        <HeaderBadge icon={<AccountBalanceIcon />} text={route} />
       </div>
       <div className={css.introRow}>
         <Button

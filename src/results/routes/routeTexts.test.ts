@@ -34,4 +34,9 @@ describe('the route texts', () => {
     expect(routeNoticeLines('evening', facts)[0]).toBe('من يحق له التقديم: «من يحق» (دليل الطالب، ص 12)');
     expect(routeNoticeLines('evening', facts).some((l) => l.includes('«نص» (دليل الطالب، ص 4)') && !l.includes('تخفيض'))).toBe(false);
   });
+
+  it('names the guide’s year, and says a private minimum is worked out, not published', () => {
+    expect(routeNoticeLines('privateMorning', facts).at(-1)).toContain('وليست أرقامًا تنشرها الوزارة');
+    for (const route of ['privateMorning', 'evening'] as const) expect(routeNoticeLines(route, facts).at(-1)).toContain('2025');
+  });
 });

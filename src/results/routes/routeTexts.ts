@@ -1,4 +1,4 @@
-import { formatNumber } from '../../data';
+import { formatNumber, isolatedYear } from '../../data';
 import { routeLabels, type AdmissionRoute, type GuideRule, type RouteEntry, type RouteFacts, type RouteOffer } from '../../engine';
 
 export const ESTIMATE_MARK = 'تقدير';
@@ -14,9 +14,10 @@ export function ruleText(rule: GuideRule): string {
   return `«${rule.quote}» (دليل الطالب، ص ${rule.page})`;
 }
 
-/** The card's first route line: the route and its minimum. */
+/** The card's first route line: the route and its minimum; a private channel's is worked out, never published as such. */
 export function routeMinimumLine(offer: RouteOffer): string {
-  return `${routeLabels[offer.route]} • الحد الأدنى ${formatNumber(offer.minimum)}`;
+  const name = offer.route === 'privateMorning' ? 'الحد الأدنى المحسوب' : 'الحد الأدنى';
+  return `${routeLabels[offer.route]} • ${name} ${formatNumber(offer.minimum)}`;
 }
 
 /** The card's fee line: the specialty's yearly fee (an evening ceiling says «حتى»), and the route's own charges. */
@@ -46,6 +47,13 @@ export function routeNoticeLines(route: Exclude<AdmissionRoute, 'general'>, fact
   if (route === 'evening') lines.push('الدراسة المسائية متاحة لخريجي السنوات السابقة أيضًا.');
   if (facts.newStudentReduction) lines.push(`تخفيض ${facts.newStudentReduction.percent}٪ للطلبة الجدد: ${ruleText(facts.newStudentReduction.rule)}`);
   if (facts.applicationFeeIqd !== undefined) lines.push(`رسم التقديم: ${iqd(facts.applicationFeeIqd)}`);
+  // The rules are of the guide's year, which may be older than the table shown.
+  const year = isolatedYear(facts.yearLabel);
+  lines.push(
+    route === 'privateMorning'
+      ? `حدود هذه القناة محسوبة من جدول الحدود الدنيا بقواعد دليل الطالب للسنة الدراسية ${year}، وليست أرقامًا تنشرها الوزارة.`
+      : `حدود الدراسة المسائية وكلياتها من دليل الطالب للسنة الدراسية ${year}؛ قد يغيّرها دليل العام الجديد.`,
+  );
   return lines;
 }
 
