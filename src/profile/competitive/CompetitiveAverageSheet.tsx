@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -7,8 +7,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useKeyboardHeight } from '../../platform/keyboard';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
+import { FormSheetBody, formSheetClasses } from '../../ui/overlay/FormSheetBody';
 import { useOverlayRequest } from '../../ui/overlay/useOverlayRequest';
 import { useLatest } from '../../ui/useLatest';
 import { calculate, type Basis, type CalculatorEntries } from './competitiveAverage';
@@ -73,8 +73,8 @@ function CompetitiveAverageSheet({
       onClose={onDismiss}
       onExited={onExited}
       paper={paper}
-      className={css.paper}
-      handleClassName={css.handle}
+      className={formSheetClasses.paper}
+      handleClassName={formSheetClasses.handle}
     >
       <CalculatorContent key={requestId} onUse={onUse} />
     </BottomSheet>
@@ -84,31 +84,11 @@ function CompetitiveAverageSheet({
 function CalculatorContent({ onUse }: { onUse: (averageText: string) => void }) {
   const [entries, setEntries] = useState(start);
   const { figureError, languageError, result } = calculate(entries);
-  const scroller = useRef<HTMLDivElement>(null);
-  const keyboard = useKeyboardHeight();
   const change = (part: Partial<CalculatorEntries>) => setEntries((e) => ({ ...e, ...part }));
-
-  // When the keyboard comes up (or grows), bring the focused field back above it.
-  useEffect(() => {
-    const active = document.activeElement;
-    if (keyboard > 0 && active instanceof HTMLElement && scroller.current?.contains(active)) {
-      active.scrollIntoView({ block: 'nearest' });
-    }
-  }, [keyboard]);
 
   const byTotal = entries.basis === 'total';
   return (
-    <div
-      ref={scroller}
-      className={css.content}
-      style={{ paddingBottom: `calc(${keyboard + 22}px + env(safe-area-inset-bottom, 0px))` }}
-    >
-      <div className={css.titleRow}>
-        <CalculateRounded className={css.titleIcon} />
-        <Typography id={titleId} component="h2" className={css.title}>
-          احسب معدلي التنافسي
-        </Typography>
-      </div>
+    <FormSheetBody icon={CalculateRounded} titleId={titleId} title="احسب معدلي التنافسي">
       <Typography className={css.hint}>
         الحدود الدنيا في جدول القبول معدلات تنافسية: يضاف إلى المجموع 8% من درجة اللغة الأجنبية المضافة، ويضاف
         إلى المعدل درجة واحدة لناجحي الدور الأول.
@@ -197,7 +177,7 @@ function CalculatorContent({ onUse }: { onUse: (averageText: string) => void }) 
       >
         استخدم هذا المعدل
       </Button>
-    </div>
+    </FormSheetBody>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useReducer, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
@@ -9,7 +9,6 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { residenceLocationLabel, type SavedStudentProfile } from '../../data';
 import { effectiveYear, loadTableFor, missingBranchNotice, selectableYearsFor, type ResultsController } from '../../engine';
-import { useKeyboardHeight } from '../../platform/keyboard';
 import { useResidenceLocationPicker } from '../../profile/ResidencePicker';
 import { StudentProfileStorage } from '../../profile/StudentProfileStorage';
 import { AverageField } from '../../profile/AverageField';
@@ -17,6 +16,7 @@ import { branchItems, genderItems } from '../../profile/choices';
 import { BackClosingSelect } from '../../ui/BackClosingSelect';
 import { YearText } from '../../ui/YearText';
 import { BottomSheet } from '../../ui/overlay/BottomSheet';
+import { FormSheetBody, formSheetClasses } from '../../ui/overlay/FormSheetBody';
 import type { ScreenHandle } from '../../ui/overlay/screenHandle';
 import { useOverlayRequest, type OverlayRequest } from '../../ui/overlay/useOverlayRequest';
 import { useLatest } from '../../ui/useLatest';
@@ -85,8 +85,8 @@ export function StudentSettingsSheet({
       // one step lower keeps it above this sheet when it opens from here.
       lowered
       paper={{ role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, dir: 'rtl' }}
-      className={css.paper}
-      handleClassName={css.handle}
+      className={formSheetClasses.paper}
+      handleClassName={formSheetClasses.handle}
     >
       {request && <SettingsContent key={request.id} initial={request.question} onSave={onSave} />}
     </BottomSheet>
@@ -96,17 +96,7 @@ export function StudentSettingsSheet({
 function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave: (pending: PendingSettings) => void }) {
   const [pending, change] = useReducer(changePending, initial);
   const mounted = useMounted();
-  const scroller = useRef<HTMLDivElement>(null);
-  const keyboard = useKeyboardHeight();
   const showResidenceLocationPicker = useResidenceLocationPicker();
-
-  // When the keyboard comes up (or grows), bring the focused field back above it.
-  useEffect(() => {
-    const active = document.activeElement;
-    if (keyboard > 0 && active instanceof HTMLElement && scroller.current?.contains(active)) {
-      active.scrollIntoView({ block: 'nearest' });
-    }
-  }, [keyboard]);
 
   const pickResidence = async () => {
     const key = await showResidenceLocationPicker(pending.residenceKey);
@@ -119,17 +109,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
   };
 
   return (
-    <div
-      ref={scroller}
-      className={css.content}
-      style={{ paddingBottom: `calc(${keyboard + 22}px + env(safe-area-inset-bottom, 0px))` }}
-    >
-      <div className={css.titleRow}>
-        <SettingsRounded className={css.titleIcon} />
-        <Typography id={titleId} component="h2" className={css.title}>
-          إعدادات الطالب والسكن
-        </Typography>
-      </div>
+    <FormSheetBody icon={SettingsRounded} titleId={titleId} title="إعدادات الطالب والسكن">
       <Typography className={css.hint}>
         يمكنك تعديل المعلومات وسيتم تحديث نتائج القبول مباشرة.
       </Typography>
@@ -177,7 +157,7 @@ function SettingsContent({ initial, onSave }: { initial: PendingSettings; onSave
       >
         حفظ التعديلات
       </Button>
-    </div>
+    </FormSheetBody>
   );
 }
 
