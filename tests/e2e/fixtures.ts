@@ -54,8 +54,8 @@ export function expectedList(profile: SavedStudentProfile, change: Partial<Omit<
   });
 }
 
-/** Reads back a report the app saved in the origin's private files, by its shown path. */
-export async function readSavedPdf(page: Page, fullPath: string) {
+/** The bytes of a file the app saved in the origin's private files, by its path. */
+export async function storedBytes(page: Page, fullPath: string): Promise<Uint8Array> {
   const saved = await page.evaluate(async (path) => {
     let dir = await navigator.storage.getDirectory();
     const names = path.split('/').filter(Boolean);
@@ -66,7 +66,12 @@ export async function readSavedPdf(page: Page, fullPath: string) {
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary);
   }, fullPath);
-  return readPdf(new Uint8Array(Buffer.from(saved, 'base64')));
+  return new Uint8Array(Buffer.from(saved, 'base64'));
+}
+
+/** Reads back a report the app saved in the origin's private files, by its shown path. */
+export async function readSavedPdf(page: Page, fullPath: string) {
+  return readPdf(await storedBytes(page, fullPath));
 }
 
 /**

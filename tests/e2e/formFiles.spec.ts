@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sourceUrls } from '../../src/data';
 import { documentAddress } from '../../src/report/formReport';
 import { readPdf } from '../../src/report/testing/readPdf';
-import { expectedList, failOnPageErrors, seedChoices } from './fixtures';
+import { expectedList, failOnPageErrors, seedChoices, storedBytes } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const eligible = expectedList(profile);
@@ -15,21 +15,6 @@ const openForm = async (page: Page) => {
   await page.getByRole('button', { name: /^استمارتي/ }).click();
   await expect(page.getByRole('dialog', { name: 'استمارتي' })).toBeVisible();
 };
-
-/** The bytes of a file in the browser's private storage. */
-async function storedBytes(page: Page, path: string): Promise<Uint8Array> {
-  const base64 = await page.evaluate(async (fullPath) => {
-    let dir = await navigator.storage.getDirectory();
-    const names = fullPath.split('/').filter(Boolean);
-    const name = names.pop()!;
-    for (const n of names) dir = await dir.getDirectoryHandle(n);
-    const bytes = new Uint8Array(await (await (await dir.getFileHandle(name)).getFile()).arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  }, path);
-  return new Uint8Array(Buffer.from(base64, 'base64'));
-}
 
 /** Writes small PDF files into the documents folder, in this order, a few milliseconds apart. */
 async function seedDocuments(page: Page, names: readonly string[]): Promise<void> {
