@@ -37,6 +37,41 @@ export interface RowActions {
   openMenu(identity: string, name: string, button: HTMLButtonElement): void;
 }
 
+// What does not depend on the place: a row that only moves up or down redraws its number and buttons.
+const RowBody = memo(function RowBody({
+  name,
+  option,
+  margin,
+  distance,
+  flags,
+  suggested,
+}: Pick<CheckedRow, 'option' | 'margin' | 'distance'> & { name: string; flags: string; suggested: boolean }) {
+  const list = flags === '' ? [] : (flags.split(',') as RowFlag[]);
+  return (
+    <div className={css.body}>
+      <h3 className={css.name}>{name}</h3>
+      {option && (
+        <div className={css.facts}>
+          <span>{'الحد الأدنى ' + formatNumber(option.minimum)}</span>
+          <span>{'الفرق عن معدلك \u2066' + marginText(margin) + '\u2069'}</span>
+          <span>{option.campusCity}</span>
+          <span>{formatNumber(distance) + ' كم'}</span>
+        </div>
+      )}
+      {(list.length > 0 || suggested) && (
+        <div className={css.tags}>
+          {suggested && <span className={css.tag}>مقترح</span>}
+          {list.map((flag) => (
+            <span key={flag} className={flag === 'lawOutside' ? `${css.tag} ${css.tagError}` : css.tag}>
+              {flagTexts[flag]}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
 // Plain values only: a row redraws when its own place, findings or marks change.
 export const FormRow = memo(function FormRow({
   identity,
@@ -57,8 +92,7 @@ export const FormRow = memo(function FormRow({
   actions: RowActions;
 }) {
   const name = option ? option.displayName : identityName(identity);
-  const list = flags === '' ? [] : (flags.split(',') as RowFlag[]);
-  const state = list.includes('lawOutside') ? 'broken' : counted ? 'ok' : 'off';
+  const state = flags.split(',').includes('lawOutside') ? 'broken' : counted ? 'ok' : 'off';
   return (
     <li className={css.row} data-testid="form-row" data-identity={identity} data-state={state} data-suggested={suggested} data-flags={flags}>
       {/* Three 48 px targets do not fit one row's height: removing sits under the handle, moving at the end. */}
@@ -88,27 +122,7 @@ export const FormRow = memo(function FormRow({
         <span className={css.placeNumber}>{place}</span>
         {icons.menu}
       </button>
-      <div className={css.body}>
-        <h3 className={css.name}>{name}</h3>
-        {option && (
-          <div className={css.facts}>
-            <span>{'الحد الأدنى ' + formatNumber(option.minimum)}</span>
-            <span>{'الفرق عن معدلك \u2066' + marginText(margin) + '\u2069'}</span>
-            <span>{option.campusCity}</span>
-            <span>{formatNumber(distance) + ' كم'}</span>
-          </div>
-        )}
-        {(list.length > 0 || suggested) && (
-          <div className={css.tags}>
-            {suggested && <span className={css.tag}>مقترح</span>}
-            {list.map((flag) => (
-              <span key={flag} className={flag === 'lawOutside' ? `${css.tag} ${css.tagError}` : css.tag}>
-                {flagTexts[flag]}
-              </span>
-            ))}
-          </div>
-        )}
-      </div>
+      <RowBody name={name} option={option} margin={margin} distance={distance} flags={flags} suggested={suggested} />
       <div className={css.buttons}>
         <button type="button" className={css.iconButton} aria-label={'نقل إلى الأعلى: التسلسل ' + place + '، ' + name} data-action="up" disabled={place === 1} onClick={(e) => {
             const button = e.currentTarget;
