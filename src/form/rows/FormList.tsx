@@ -1,6 +1,6 @@
-import { useMemo, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { CheckedRow } from '../../engine';
-import { FormRow, type RowActions } from './FormRow';
+import { FormRow, type PlaceUpdate, type RowActions } from './FormRow';
 import { rowKeys, type Keyed } from './rowKeys';
 import css from './FormList.module.css';
 
@@ -24,6 +24,11 @@ export function FormList({
     );
     return keyed.current.keys;
   }, [rows]);
+  const [placeUpdates] = useState(() => new Map<string, PlaceUpdate>());
+  // After the rows' own effects: a row that did not redraw is given its new place here.
+  useLayoutEffect(() => {
+    rows.forEach((row, i) => placeUpdates.get(row.identity)?.(row.place, i === rows.length - 1));
+  }, [rows, placeUpdates]);
   if (rows.length === 0) {
     return <p className={css.empty}>لم تضف أي خيار بعد. أضف من بطاقات النتائج أو من البحث أعلاه، أو اضغط «أكمل القائمة».</p>;
   }
@@ -42,6 +47,7 @@ export function FormList({
           suggested={suggested.has(row.identity)}
           last={i === rows.length - 1}
           actions={actions}
+          placeUpdates={placeUpdates}
         />
       ))}
     </ol>
