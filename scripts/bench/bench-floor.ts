@@ -257,7 +257,8 @@ async function formFigures(context: BrowserContext, baseUrl: string, rounds: num
   const place = await app.evaluate(() => {
     const row = document.querySelector('[data-testid=form-row]')!;
     const el = [...row.querySelectorAll('span, div')].find((e) => e.childElementCount === 0 && /^\d+$/.test(e.textContent ?? ''))!;
-    return `:scope > .${el.className.split(' ')[0]}`;
+    // The number sits inside the menu button, not right under the row.
+    return `.${el.className.split(' ')[0]}`;
   });
   const path = await writeFloorPage(app, 'form.html', { form: true, barPrefix, place, changes }, bar.html);
   const floor = await openFloor(context, baseUrl, path);
@@ -265,8 +266,8 @@ async function formFigures(context: BrowserContext, baseUrl: string, rounds: num
   const result = await interleave(rounds, warmup, { app, floor }, async (page, round) => {
     const s: Samples = { 'استمارتي move': [], 'استمارتي remove': [], 'استمارتي undo': [] };
     for (const row of [2 + (round % 4), 6 + (round % 4)]) {
-      s['استمارتي move']!.push((await measure(page, row, 'نقل إلى الأسفل'))[1]);
-      s['استمارتي move']!.push((await measure(page, row + 1, 'نقل إلى الأعلى'))[1]);
+      s['استمارتي move']!.push((await measure(page, row, 'down'))[1]);
+      s['استمارتي move']!.push((await measure(page, row + 1, 'up'))[1]);
       s['استمارتي remove']!.push((await measure(page, row, 'أزل من استمارتي'))[1]);
       s['استمارتي undo']!.push((await measure(page, row, 'تراجع'))[1]);
     }

@@ -74,8 +74,9 @@ if (data.form) {
     const button = e.target.closest('button');
     const row = button?.closest('[data-testid=form-row]');
     const label = button?.getAttribute('aria-label');
-    if (label === 'نقل إلى الأسفل') swap(row, row.nextElementSibling);
-    else if (label === 'نقل إلى الأعلى') swap(row.previousElementSibling, row);
+    // The move buttons are found by their action: their names carry the row.
+    if (button?.dataset.action === 'down') swap(row, row.nextElementSibling);
+    else if (button?.dataset.action === 'up') swap(row.previousElementSibling, row);
     else if (row && label === 'أزل من استمارتي') {
       removed = { row, at: [...list.children].indexOf(row) };
       row.remove();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import { fillChoiceRange, type BranchRule, type FillBasis } from '../../engine';
@@ -17,7 +17,7 @@ export interface FillChoice {
 }
 
 /** Asks how «أكمل القائمة» fills the list: the basis and, where the branch's rule leaves a range, how many choices. */
-export function FillSheet({
+export const FillSheet = memo(function FillSheet({
   open,
   rule,
   resultsOrderLabel,
@@ -87,4 +87,4 @@ export function FillSheet({
       </div>
     </BottomSheet>
   );
-}
+});

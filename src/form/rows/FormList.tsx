@@ -1,6 +1,7 @@
-import type { RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { CheckedRow } from '../../engine';
-import { FormRow, type RowActions } from './FormRow';
+import { FormRow, type PlaceUpdate, type RowActions } from './FormRow';
+import { rowKeys, type Keyed } from './rowKeys';
 import css from './FormList.module.css';
 
 /** The rows in the student's order, or what to do while there are none. */
@@ -15,16 +16,27 @@ export function FormList({
   actions: RowActions;
   listRef: RefObject<HTMLOListElement | null>;
 }) {
+  const keyed = useRef<Keyed>({ identities: [], keys: [], next: 0 });
+  const keys = useMemo(() => {
+    keyed.current = rowKeys(
+      keyed.current,
+      rows.map((r) => r.identity),
+    );
+    return keyed.current.keys;
+  }, [rows]);
+  const [placeUpdates] = useState(() => new Map<string, PlaceUpdate>());
+  // After the rows' own effects: a row that did not redraw is given its new place here.
+  useLayoutEffect(() => {
+    rows.forEach((row, i) => placeUpdates.get(row.identity)?.(row.place, i === rows.length - 1));
+  }, [rows, placeUpdates]);
   if (rows.length === 0) {
     return <p className={css.empty}>لم تضف أي خيار بعد. أضف من بطاقات النتائج أو من البحث أعلاه، أو اضغط «أكمل القائمة».</p>;
   }
   return (
     <ol ref={listRef} className={css.list} data-testid="form-list">
       {rows.map((row, i) => (
-        // Keyed by place: a move rewrites two rows where they stand instead of taking one out of
-        // the list and putting it back, which lays a content-visibility row out twice.
         <FormRow
-          key={row.place}
+          key={keys[i]}
           identity={row.identity}
           option={row.option}
           place={row.place}
@@ -35,6 +47,7 @@ export function FormList({
           suggested={suggested.has(row.identity)}
           last={i === rows.length - 1}
           actions={actions}
+          placeUpdates={placeUpdates}
         />
       ))}
     </ol>

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { memo, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -26,7 +26,7 @@ interface Target {
  * One menu for all rows, mounted at its first opening: «نقل إلى التسلسل…» (asks the place) and «إلى الأعلى».
  * The focus goes to the row's menu button afterwards, where the row now is: the rows are keyed by place.
  */
-export function RowMenu({
+export const RowMenu = memo(function RowMenu({
   form,
   focusOn,
   handleRef,
@@ -50,7 +50,8 @@ export function RowMenu({
   useBackToClose(menuOpen, closeMenu);
 
   const placeOf = (identity: string) => form.getSnapshot().places.get(identity);
-  const rows = form.getSnapshot().rows.length;
+  // Only the count of rows shows here: a move leaves the menu as it is.
+  const rows = useSyncExternalStore(form.subscribe, () => form.getSnapshot().rows.length);
   const moveTo = (place: number) => {
     if (!target) return;
     const from = placeOf(target.identity);
@@ -157,4 +158,4 @@ export function RowMenu({
       </Dialog>
     </>
   );
-}
+});
