@@ -125,6 +125,19 @@ function indexOf(guide: GuideModule): GuideIndex {
   return index;
 }
 
+/** A route table that works each option's offer out once, when it is first asked for. */
+function cachedTable(route: PaidRoute, build: (option: YearOption) => RouteOffer | undefined): RouteTable {
+  const cache = new Map<string, RouteOffer | undefined>();
+  return Object.freeze({
+    route,
+    offerOf(option: YearOption) {
+      const key = option.identity;
+      if (!cache.has(key)) cache.set(key, build(option));
+      return cache.get(key);
+    },
+  });
+}
+
 function privateTable(guide: GuideModule, table: AdmissionYearTable): RouteTable {
   const { types } = indexOf(guide);
   const rules = new Map(guide.privateRuleRows.map((r) => [r[0], r]));
@@ -144,7 +157,6 @@ function privateTable(guide: GuideModule, table: AdmissionYearTable): RouteTable
     if (low === undefined || option.minimum < low) lowest.set(key, option.minimum);
   }
   const year = table.year.label;
-  const cache = new Map<string, RouteOffer | undefined>();
 
   const build = (option: YearOption): RouteOffer | undefined => {
     const typed = types.get(option.name);
@@ -181,19 +193,11 @@ function privateTable(guide: GuideModule, table: AdmissionYearTable): RouteTable
     });
   };
 
-  return Object.freeze({
-    route: 'privateMorning' as const,
-    offerOf(option: YearOption) {
-      const key = option.identity;
-      if (!cache.has(key)) cache.set(key, build(option));
-      return cache.get(key);
-    },
-  });
+  return cachedTable('privateMorning', build);
 }
 
 function eveningTable(guide: GuideModule, gender: string): RouteTable {
   const { types, offers } = indexOf(guide);
-  const cache = new Map<string, RouteOffer | undefined>();
 
   const build = (option: YearOption): RouteOffer | undefined => {
     const typed = types.get(option.name);
@@ -225,14 +229,7 @@ function eveningTable(guide: GuideModule, gender: string): RouteTable {
     });
   };
 
-  return Object.freeze({
-    route: 'evening' as const,
-    offerOf(option: YearOption) {
-      const key = option.identity;
-      if (!cache.has(key)) cache.set(key, build(option));
-      return cache.get(key);
-    },
-  });
+  return cachedTable('evening', build);
 }
 
 /** A route's offers over one year's table, from the guide's tables given. */

@@ -105,3 +105,22 @@ export async function seedChoices(page: Page, identities: readonly string[]): Pr
     [choicesKey, identities] as const,
   );
 }
+
+/** Changes the branch in the settings sheet and saves. */
+export async function changeBranchInSettings(page: Page, branchLabel: string): Promise<void> {
+  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
+  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
+  await sheet.getByRole('combobox', { name: /الفرع/ }).click();
+  await page.getByRole('option', { name: branchLabel, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** «أكمل القائمة» with the sheet's default choice. */
+export async function fillList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
+  const sheet = page.getByRole('dialog', { name: 'أكمل القائمة' });
+  await sheet.getByRole('button', { name: 'أكمل', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}

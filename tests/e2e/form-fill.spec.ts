@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkApplication, fillApplication } from '../../src/engine';
-import { expectedList, failOnPageErrors, seedChoices, seedProfile, tableOf } from './fixtures';
+import { changeBranchInSettings, expectedList, failOnPageErrors, seedChoices, seedProfile, tableOf } from './fixtures';
 
 const choicesKey = 'admission_guide_application_choices_v1';
 const stored = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null, choicesKey);
@@ -81,13 +81,7 @@ test.describe('a list that no longer fits the profile', () => {
   failOnPageErrors(profile, { once: true });
 
   const toLiterary = async (page: Page) => {
-    await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
-    const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
-    await sheet.getByRole('combobox', { name: /الفرع/ }).click();
-    await page.getByRole('option', { name: 'الأدبي', exact: true }).click();
-    await expect(page.getByRole('listbox')).toHaveCount(0);
-    await sheet.getByRole('button', { name: 'حفظ التعديلات' }).click();
-    await expect(sheet).toHaveCount(0);
+    await changeBranchInSettings(page, 'الأدبي');
   };
 
   test('after a branch change: says how many, counts as the panel does, removes them in one go and undoes it', async ({ page }) => {

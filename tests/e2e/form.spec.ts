@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectedList, failOnPageErrors, seedChoices, readSavedPdf } from './fixtures';
+import { changeBranchInSettings, expectedList, fillList, failOnPageErrors, seedChoices, readSavedPdf } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const choicesKey = 'admission_guide_application_choices_v1';
@@ -11,13 +11,6 @@ const rowNames = (page: Page) => page.getByTestId('form-row').locator('h3').allT
 const openForm = async (page: Page) => {
   await page.getByRole('button', { name: /^استمارتي/ }).click();
   await expect(page.getByRole('dialog', { name: 'استمارتي' })).toBeVisible();
-};
-/** «أكمل القائمة» with the sheet's default choice. */
-const fillList = async (page: Page) => {
-  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
-  const sheet = page.getByRole('dialog', { name: 'أكمل القائمة' });
-  await sheet.getByRole('button', { name: 'أكمل', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
 };
 
 test('adds from a card and from the details sheet; the card shows its place; back closes the screen', async ({ page }) => {
@@ -209,13 +202,7 @@ test('an identity unknown this year stays, marked and not counted, and can be re
 test('a branch change in the settings keeps the rows, marked and not counted', async ({ page }) => {
   await seedChoices(page, [eligible[0].identity, eligible[1].identity]);
   await page.goto('/');
-  await page.getByRole('button', { name: 'إعدادات الطالب والسكن' }).click();
-  const sheet = page.getByRole('dialog', { name: 'إعدادات الطالب والسكن' });
-  await sheet.getByRole('combobox', { name: /الفرع/ }).click();
-  await page.getByRole('option', { name: 'الأدبي', exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-  await sheet.getByRole('button', { name: 'حفظ التعديلات' }).click();
-  await expect(sheet).toHaveCount(0);
+  await changeBranchInSettings(page, 'الأدبي');
 
   await openForm(page);
   const rows = page.getByTestId('form-row');

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { sourceUrls } from '../../src/data';
 import { documentAddress } from '../../src/report/formReport';
 import { readPdf } from '../../src/report/testing/readPdf';
-import { expectedList, failOnPageErrors, seedChoices, storedBytes } from './fixtures';
+import { expectedList, failOnPageErrors, fillList, seedChoices, storedBytes } from './fixtures';
 
 const profile = { average: 92.5, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:بغداد|الاعظمية|قضاء|الاعظمية' };
 const eligible = expectedList(profile);
@@ -42,8 +42,7 @@ test('the copied list and the form PDF say each row state and each rule in words
   await seedChoices(page, [unknown, eligible[0].identity]);
   await page.goto('/');
   await openForm(page);
-  await page.getByRole('button', { name: 'أكمل القائمة' }).click();
-  await page.getByRole('dialog', { name: 'أكمل القائمة' }).getByRole('button', { name: 'أكمل', exact: true }).click();
+  await fillList(page);
   await expect(page.getByTestId('form-row')).toHaveCount(50);
 
   await page.getByRole('button', { name: 'نسخ القائمة' }).click();

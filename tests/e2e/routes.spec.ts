@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { formatNumber, type SavedStudentProfile } from '../../src/data';
 import { loadRouteList, routeEntryOf, routeLabels, type PaidRoute, type RouteList } from '../../src/engine';
 import { choicesKey } from '../../src/platform/storageKeys';
-import { expectedList, failOnPageErrors, readSavedPdf, seedProfile, tableOf } from './fixtures';
+import { expectedList, failOnPageErrors, fillList, readSavedPdf, seedProfile, tableOf } from './fixtures';
 
 const najaf: SavedStudentProfile = { average: 85, branch: 'علمي', gender: 'ذكر', residenceKey: 'res:النجف|النجف|قضاء|النجف' };
 const basra: SavedStudentProfile = { average: 70, branch: 'ادبي', gender: 'انثى', residenceKey: 'res:البصرة|البصرة|قضاء|البصرة' };
@@ -144,8 +144,7 @@ test.describe('the route switch', () => {
     await expect(cards(page).first().getByRole('button', { name: 'أزل من استمارتي' })).toHaveCount(0);
     // Completed while the evening list is shown, the form still takes the general channel's rows.
     await page.getByTestId('form-open').click();
-    await page.getByRole('button', { name: 'أكمل القائمة' }).click();
-    await page.getByRole('dialog', { name: 'أكمل القائمة' }).getByRole('button', { name: 'أكمل', exact: true }).click();
+    await fillList(page);
     await expect(page.getByTestId('form-row')).toHaveCount(50);
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], choicesKey);
     const general = new Set(tableOf(najaf).options.map((o) => o.identity));
