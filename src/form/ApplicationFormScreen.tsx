@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { resultsSortLabels, type AdmissionYearTable, type ResultsSort, type SavedStudentProfile, type YearOption } from '../data';
 import {
   checkApplication,
@@ -9,12 +9,13 @@ import {
   staleRows,
   studentGovernorate,
   type ApplicationCheck,
+  type CheckedRow,
 } from '../engine';
 import { copyText } from '../platform/clipboard';
 import { useBackToClose } from '../platform/backAction';
-import { afterNextPaint } from '../platform/idle';
+import { inFrameAfterNext } from '../platform/idle';
 import type { MessageOptions } from '../ui/MessageBar';
-import type { ApplicationForm } from './ApplicationForm';
+import type { ApplicationForm, FormSnapshot } from './ApplicationForm';
 import { FormActions } from './actions/FormActions';
 import { FormBar } from './bar/FormBar';
 import { formCopyText } from './copy/formCopyText';
@@ -22,13 +23,14 @@ import { FillSheet, type FillChoice } from './fill/FillSheet';
 import { addedMessage, copiedMessage, filledMessage, removedMessage, removedStaleMessage, restartedMessage, undoLabel } from './formTexts';
 import { RulesPanel } from './panel/RulesPanel';
 import { FormList } from './rows/FormList';
-import type { RowActions } from './rows/FormRow';
+import type { RowActions } from './rows/FormList';
 import { RowMenu, type RowMenuHandle } from './rows/RowMenu';
 import { useMovedFocus } from './rows/useMovedFocus';
 import { useRowDrag } from './rows/useRowDrag';
 import { AddSearch } from './search/AddSearch';
 import { StaleNotice } from './stale/StaleNotice';
 import { useShareList } from './share/useShareList';
+import { useLaterSnapshot } from './useLaterSnapshot';
 import css from './ApplicationFormScreen.module.css';
 
 export interface ApplicationFormScreenProps {
@@ -70,8 +72,29 @@ export function ApplicationFormScreen({
   showMessage,
 }: ApplicationFormScreenProps) {
   useBackToClose(open, onClose);
-  const snap = useSyncExternalStore(form.subscribe, form.getSnapshot);
-  const check = useMemo(() => checkApplication(snap.identities, profile, table), [snap, profile, table]);
+  // The rows follow a change at once (their own view); the rest of the screen a frame later.
+  const snap = useLaterSnapshot(form);
+  // One check per change, shared by the rows and the rest of the screen.
+  const checkOf = useMemo(() => {
+    let last: { snap: FormSnapshot; check: ApplicationCheck } | undefined;
+    return (s: FormSnapshot) => {
+      if (last?.snap !== s) last = { snap: s, check: checkApplication(s.identities, profile, table) };
+      return last.check;
+    };
+  }, [profile, table]);
+  const check = checkOf(snap);
+  // The rows alone, for their view at each change: a row's findings do not depend on the others,
+  // so a move or a removal reuses the last check's rows and only an unknown row asks for a new one.
+  const rowsOf = useMemo(() => {
+    const known = new Map<string, CheckedRow>();
+    return (s: FormSnapshot) => {
+      if (!s.identities.every((id) => known.has(id))) for (const row of checkOf(s).rows) known.set(row.identity, row);
+      return s.identities.map((id, i) => {
+        const row = known.get(id)!;
+        return row.place === i + 1 ? row : { ...row, place: i + 1 };
+      });
+    };
+  }, [checkOf]);
   const suggested = useMemo(() => new Set(snap.rows.filter((r) => r.suggested).map((r) => r.identity)), [snap]);
   const titleRef = useRef<HTMLHeadingElement>(null);
   // Focus moves into the screen when it opens; the screen that opened it takes it back on closing.
@@ -80,7 +103,7 @@ export function ApplicationFormScreen({
   }, [open]);
 
   const listRef = useRef<HTMLOListElement>(null);
-  const { keep: keepFocus, focusOn } = useMovedFocus(listRef);
+  const { keep: keepFocus, focusOn, give: giveFocus } = useMovedFocus(listRef);
   const menuRef = useRef<RowMenuHandle>(null);
   const startDrag = useRowDrag(form, listRef);
   const messages = useRef(showMessage);
@@ -100,7 +123,7 @@ export function ApplicationFormScreen({
         const removed = form.remove(identity);
         if (!removed) return;
         // The bar's entrance forces a layout of the whole list: let the shorter list paint first.
-        afterNextPaint(() =>
+        inFrameAfterNext(() =>
           messages.current(removedMessage(nameOf(identity, table)), { action: { label: undoLabel, onAction: () => form.restore(removed) } }),
         );
       },
@@ -145,14 +168,14 @@ export function ApplicationFormScreen({
   const removeStale = useCallback(() => {
     const removed = form.removeMany(staleIds.current.map((r) => r.identity));
     if (removed.length === 0) return;
-    afterNextPaint(() =>
+    inFrameAfterNext(() =>
       messages.current(removedStaleMessage(removed.length), { action: { label: undoLabel, onAction: () => form.restoreMany(removed) } }),
     );
   }, [form]);
   const restart = useCallback(() => {
     const removed = form.clear();
     if (removed.length === 0) return;
-    afterNextPaint(() =>
+    inFrameAfterNext(() =>
       messages.current(restartedMessage(removed.length), { action: { label: undoLabel, onAction: () => form.restoreMany(removed) } }),
     );
   }, [form]);
@@ -178,18 +201,14 @@ export function ApplicationFormScreen({
   }, [form, profile, table, showMessage]);
 
   // Read when pressed, so that the buttons need not redraw with every change of the list.
-  const latest = useRef({ check, suggested });
-  useLayoutEffect(() => {
-    latest.current = { check, suggested };
-  });
   const exportList = useCallback(() => {
-    const current = latest.current;
-    if (current.check.rows.length === 0) {
+    const current = form.getSnapshot();
+    if (current.rows.length === 0) {
       showMessage('استمارتي فارغة: أضف خيارات أولًا.');
       return;
     }
-    onExport(current.check, current.suggested);
-  }, [onExport, showMessage]);
+    onExport(checkOf(current), new Set(current.rows.filter((r) => r.suggested).map((r) => r.identity)));
+  }, [form, checkOf, onExport, showMessage]);
   const confirm = useCallback(() => form.confirmSuggestions(), [form]);
   const shareList = useShareList(form, profile, table, showMessage);
 
@@ -221,7 +240,7 @@ export function ApplicationFormScreen({
             onConfirm={confirm}
           />
           <AddSearch form={form} options={table.options} branch={profile.branch} gender={profile.gender} onAdd={add} />
-          <FormList rows={check.rows} suggested={suggested} actions={actions} listRef={listRef} />
+          <FormList form={form} rowsOf={rowsOf} actions={actions} listRef={listRef} onRowsWritten={giveFocus} />
           <RowMenu form={form} focusOn={focusOn} handleRef={menuRef} />
         </div>
       </div>

@@ -49,3 +49,19 @@ export function afterNextPaint(work: () => void, host: IdleHost = globalThis as 
     if (timer !== undefined) host.clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` in the frame after the next one: the next frame shows what the student changed, and
+ * what follows from it (counts, rules, the message bar) is drawn in the one after, so it cannot hold
+ * the first one back. Gives back a cancel function.
+ */
+export function inFrameAfterNext(work: () => void, host: IdleHost = globalThis as IdleHost): () => void {
+  let cancelled = false;
+  let frame = host.requestAnimationFrame(() => {
+    if (!cancelled) frame = host.requestAnimationFrame(() => !cancelled && work());
+  });
+  return () => {
+    cancelled = true;
+    host.cancelAnimationFrame(frame);
+  };
+}

@@ -242,7 +242,7 @@ export function ResultsScreen({ profile, table }: ResultsScreenProps) {
               onRoute={onRoute}
               routesShown={routesShown}
               routesOpened={routesOpen}
-              form={form}
+              form={studentList.source}
               onFormToggle={toggleForm}
               formButton={studentList.formButton}
               scroller={scrollRef}

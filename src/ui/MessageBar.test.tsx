@@ -48,12 +48,16 @@ describe('message bar', () => {
   });
 
   it('with nothing shown, a notice that can wait is shown at once; its action runs and closes the bar', async () => {
-    vi.useFakeTimers();
+    // The bar leaves in the frame after the one that draws the action's change.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const say = renderBar();
     const onAction = vi.fn();
     say('إصدار جديد', { action: { label: 'تحديث', onAction }, afterCurrent: true });
     fireEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+    // A second tap before the bar has gone does not run it again.
+    fireEvent.click(screen.getByRole('button', { name: 'تحديث' }));
     expect(onAction).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(50));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByRole('alert')).toBeNull();
   });

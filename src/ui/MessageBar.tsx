@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { inFrameAfterNext } from '../platform/idle';
 
 /** A button at the end of the bar; tapping it closes the bar. */
 export interface MessageAction {
@@ -146,8 +147,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
               size="small"
               sx={{ fontWeight: 800 }}
               onClick={() => {
-                close();
+                if (!isOpen.current || nextId.current !== shown.id) return;
+                // The change asked for is drawn first; the bar starts leaving in the frame after.
+                isOpen.current = false;
                 shown.action?.onAction();
+                inFrameAfterNext(() => {
+                  if (nextId.current === shown.id && !isOpen.current) setOpen(false);
+                });
               }}
             >
               {shown.action.label}
@@ -155,6 +161,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           )
         }
         slotProps={{
+          // A click elsewhere never closes the bar: no listener that reads the page's size at every click.
+          clickAwayListener: { mouseEvent: false, touchEvent: false },
           transition: { onExited: showWaiting },
           content: { sx: { whiteSpace: 'pre-line', fontSize: 14, fontWeight: 700, width: '100%' } },
         }}

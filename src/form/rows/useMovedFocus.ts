@@ -7,6 +7,7 @@ export type RowAction = 'up' | 'down' | 'menu';
  * Moving a row takes its focused button out of the page for a moment: `keep` remembers the button,
  * and after the redraw the focus is given back to the same button of the moved row. `focusOn` does
  * the same for a move made from the row's menu, whose button had given the focus to the menu.
+ * `give` is called once the rows have been written.
  */
 export function useMovedFocus(listRef: RefObject<HTMLOListElement | null>) {
   const refocus = useRef<{ identity: string; action: string } | undefined>(undefined);
@@ -30,5 +31,5 @@ export function useMovedFocus(listRef: RefObject<HTMLOListElement | null>) {
     },
     [give],
   );
-  return { keep, focusOn };
+  return { keep, focusOn, give };
 }

@@ -35,13 +35,13 @@ function scrollParent(element: HTMLElement): HTMLElement | undefined {
 export function useRowDrag(form: ApplicationForm, listRef: RefObject<HTMLOListElement | null>) {
   const drag = useRef<Drag | undefined>(undefined);
   return useCallback(
-    (identity: string, event: React.PointerEvent<HTMLElement>) => {
+    (identity: string, event: PointerEvent, handle: HTMLElement) => {
       const list = listRef.current;
       const from = form.getSnapshot().places.get(identity);
-      const element = event.currentTarget.closest('li');
+      const element = handle.closest('li');
       if (!list || from === undefined || !element) return;
       event.preventDefault();
-      event.currentTarget.setPointerCapture(event.pointerId);
+      handle.setPointerCapture(event.pointerId);
       const box = element.getBoundingClientRect();
       const scroller = scrollParent(list);
       const view = scroller?.getBoundingClientRect();
@@ -60,7 +60,6 @@ export function useRowDrag(form: ApplicationForm, listRef: RefObject<HTMLOListEl
         frame: 0,
       };
       element.classList.add(css.dragging);
-      const handle = event.currentTarget;
 
       // The rows are read where they are now: scrolling brings rows into view that had only a guessed height.
       const follow = (d: Drag) => {

@@ -1,8 +1,9 @@
-import { memo, useDeferredValue, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import { formatNumber, matchesSearch, searchWords, type YearOption } from '../../data';
 import { fitsStudent } from '../../engine';
 import type { ApplicationForm } from '../ApplicationForm';
+import { useLaterSnapshot } from '../useLaterSnapshot';
 import css from './AddSearch.module.css';
 
 const MAX_MATCHES = 8;
@@ -24,7 +25,7 @@ export const AddSearch = memo(function AddSearch({
 }) {
   const [query, setQuery] = useState('');
   const deferred = useDeferredValue(query);
-  const places = useSyncExternalStore(form.subscribe, form.getSnapshot).places;
+  const places = useLaterSnapshot(form).places;
   const pool = useMemo(() => options.filter((o) => fitsStudent(o, branch, gender)), [options, branch, gender]);
   const matches = useMemo(() => {
     // The results screen's matching: every word, in any order, spelling variants included.

@@ -1,6 +1,6 @@
 import { memo, useSyncExternalStore } from 'react';
 import type { YearOption } from '../../data';
-import type { ApplicationForm } from '../../form/ApplicationForm';
+import type { FormSource } from '../../form/formSource';
 import { createTapGuard } from '../../ui/tapGuard';
 import css from './ListToggle.module.css';
 import iconCss from '../../ui/generated/cardIcons.module.css';
@@ -43,7 +43,7 @@ export function DetailsFormToggle({
   option,
   onToggle,
 }: {
-  form: ApplicationForm;
+  form: FormSource;
   option: YearOption;
   onToggle: (option: YearOption) => void;
 }) {

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import type { YearOption } from '../../data';
 import { computeEligibleOptions, residenceRule, routeEntryOf, studentGovernorate, type ApplicationCheck, type ResultsController } from '../../engine';
 import { ApplicationForm } from '../../form/ApplicationForm';
+import { coveredSource } from '../../form/formSource';
 import { reserveBack } from '../../platform/backAction';
 import { formExportReport, type PdfExport } from '../../report';
 import type { useMessageBar } from '../../ui/MessageBar';
@@ -36,6 +37,12 @@ export function useFormOverlay(
     void form.load();
   }, [form]);
   const [formOpen, setFormOpen] = useState(false);
+  // The results under the open list screen follow its changes a frame after the list itself.
+  const covered = useRef(false);
+  useLayoutEffect(() => {
+    covered.current = formOpen;
+  }, [formOpen]);
+  const [source] = useState(() => coveredSource(form, () => covered.current));
   const [formLoaded, setFormLoaded] = useState(false);
   const openForm = useCallback(() => {
     // The screen's code may still be loading: a back action meanwhile must not leave the app.
@@ -70,8 +77,8 @@ export function useFormOverlay(
     [form, controller, showMessage],
   );
   const formButton = useMemo(
-    () => <FormHeaderButton form={form} controller={controller} onOpen={openForm} buttonRef={formButtonRef} />,
-    [form, controller, openForm],
+    () => <FormHeaderButton form={source} controller={controller} onOpen={openForm} buttonRef={formButtonRef} />,
+    [source, controller, openForm],
   );
   // The form completes itself from the general channel's order, whichever route the list shows.
   const resultsOrder = useCallback(() => {
@@ -99,5 +106,5 @@ export function useFormOverlay(
       />
     </Suspense>
   );
-  return { form, formOpen, toggleForm, formButton, element };
+  return { form, source, formOpen, toggleForm, formButton, element };
 }

@@ -2,7 +2,8 @@ import { memo, useCallback, useRef, useSyncExternalStore, type RefObject } from 
 import Button from '@mui/material/Button';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import { checkApplication, LIST_CAP, type ResultsController } from '../../engine';
-import type { ApplicationForm, FormSnapshot } from '../../form/ApplicationForm';
+import type { FormSnapshot } from '../../form/ApplicationForm';
+import type { FormSource } from '../../form/formSource';
 import css from './ResultsHeader.module.css';
 
 /** The header's button to the list screen, with the count of the rules panel: a row that no longer fits the profile is not counted. */
@@ -12,7 +13,7 @@ export const FormHeaderButton = memo(function FormHeaderButton({
   onOpen,
   buttonRef,
 }: {
-  form: ApplicationForm;
+  form: FormSource;
   controller: ResultsController;
   onOpen: () => void;
   buttonRef: RefObject<HTMLButtonElement | null>;

@@ -1,7 +1,7 @@
 import { memo, startTransition, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { YearOption } from '../../data';
 import { cachedFutureAssessment, isTechnicalIn, type ResultsSnapshot } from '../../engine';
-import type { ApplicationForm } from '../../form/ApplicationForm';
+import type { FormSource } from '../../form/formSource';
 import { afterNextPaint } from '../../platform/idle';
 import { AdmissionResultCard } from '../card/AdmissionResultCard';
 import { useYearHistoryContext } from '../history/useYearHistory';
@@ -28,7 +28,7 @@ export const ResultsList = memo(function ResultsList({
 }: {
   snap: ResultsSnapshot;
   onTap: (option: YearOption) => void;
-  form: ApplicationForm;
+  form: FormSource;
   onFormToggle: (option: YearOption) => void;
   scroller: RefObject<HTMLDivElement | null>;
 }) {

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { YearOption, InstitutionType, ResultsSort } from '../../data';
 import type { AdmissionRoute, ResultsController } from '../../engine';
-import type { ApplicationForm } from '../../form/ApplicationForm';
+import type { FormSource } from '../../form/formSource';
 import { appUpdates } from '../../platform/appUpdate';
 import { Filters } from '../filters/Filters';
 import { ResultsHeader } from '../header/ResultsHeader';
@@ -37,7 +37,7 @@ export const ResultsView = memo(function ResultsView({
   /** The student opened the switch: it takes the focus. */
   routesOpened: boolean;
   controller: ResultsController;
-  form: ApplicationForm;
+  form: FormSource;
   onFormToggle: (option: YearOption) => void;
   formButton: ReactNode;
   onExport: (() => void) | undefined;
