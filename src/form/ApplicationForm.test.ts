@@ -349,3 +349,49 @@ describe('a stored list that is unreadable and cannot be moved aside', () => {
     expect(saves).toEqual([[ids[0]]]);
   });
 });
+
+describe('when a change is written', () => {
+  /** Writes wait for `frame()`; `leave()` is the page being hidden. */
+  function framedForm(loaded: LoadedChoices = { identities: [], movedAside: false }) {
+    const saves: string[][] = [];
+    let waiting: (() => void)[] = [];
+    let leaving = () => {};
+    const storage: ChoicesStorage = { load: async () => loaded, save: async (identities) => void saves.push([...identities]) };
+    const form = new ApplicationForm(() => {}, storage, {
+      soon: (write) => void waiting.push(write),
+      whenLeaving: (flush) => void (leaving = flush),
+    });
+    const frame = () => {
+      const due = waiting;
+      waiting = [];
+      due.forEach((write) => write());
+    };
+    return { form, saves, frame, leave: () => leaving() };
+  }
+
+  it('after the frame that shows it, several changes in one write; at once when the page is left', () => {
+    const { form, saves, frame, leave } = framedForm();
+    form.add(ids[0]);
+    form.add(ids[1]);
+    form.move(0, 1);
+    expect(saves).toEqual([]);
+    frame();
+    expect(saves).toEqual([[ids[1], ids[0]]]);
+    form.remove(ids[0]);
+    leave();
+    expect(saves.at(-1)).toEqual([ids[1]]);
+    // Nothing is left to write in the frame.
+    frame();
+    expect(saves).toHaveLength(2);
+  });
+
+  it('a list read from the device replaces a waiting write instead of being written back', async () => {
+    const { form, saves, frame } = framedForm({ identities: [ids[5]], movedAside: false });
+    form.add(ids[0]);
+    form.remove(ids[0]);
+    await form.load();
+    frame();
+    expect(form.getSnapshot().identities).toEqual([ids[5]]);
+    expect(saves).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import { arabicCount } from '../data';
 import { LIST_CAP } from '../engine';
+import { pageWrites, type WriteTiming } from '../platform/idle';
 import { watchOtherTabs } from '../platform/keyValueStore';
 import { changedElsewhereMessage, sessionOnlyNotice } from '../platform/storageBlocked';
 import { choicesKey } from '../platform/storageKeys';
@@ -54,8 +55,9 @@ function snapshotOf(rows: readonly FormRow[]): FormSnapshot {
 }
 
 /**
- * The student's ordered list of choices, framework-free. Every change is written to the device at
- * once; a failed write is reported and the list stays as the student left it.
+ * The student's ordered list of choices, framework-free. Every change is written to the device right
+ * after the frame that shows it, or at once when the page is left; a failed write is reported and the
+ * list stays as the student left it.
  */
 export class ApplicationForm {
   private snapshot: FormSnapshot = snapshotOf([]);
@@ -68,12 +70,24 @@ export class ApplicationForm {
   // The stored list is unreadable and still where it was: any write would destroy it.
   private readOnly = false;
 
+  // A change not written yet: the write follows the frame that shows it.
+  private savePending = false;
+
   constructor(
     private readonly showMessage: (text: string) => void,
     private readonly storage: ChoicesStorage = { ...choicesStorage, watch: watchStoredChoices },
+    private readonly writes: WriteTiming = pageWrites,
   ) {
     this.stopWatching = storage.watch?.(() => void this.follow()) ?? (() => {});
+    writes.whenLeaving(this.flush);
   }
+
+  /** Writes the last change now if it is still waiting. */
+  flush = (): void => {
+    if (!this.savePending) return;
+    this.savePending = false;
+    if (!this.disposed) this.save();
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -83,6 +97,7 @@ export class ApplicationForm {
   getSnapshot = (): FormSnapshot => this.snapshot;
 
   dispose(): void {
+    this.flush();
     this.disposed = true;
     this.stopWatching();
     this.listeners.clear();
@@ -202,11 +217,16 @@ export class ApplicationForm {
     this.set([...this.snapshot.rows, ...extra].slice(0, LIST_CAP));
   }
 
+  /** `save`: false where the list is what is stored (read from it, or nothing may be written). */
   private set(rows: readonly FormRow[], save = true): void {
     if (this.disposed) return;
     this.snapshot = snapshotOf(rows);
+    if (!save) this.savePending = false;
+    else if (!this.savePending) {
+      this.savePending = true;
+      this.writes.soon(this.flush);
+    }
     for (const listener of [...this.listeners]) listener();
-    if (save) this.save();
   }
 
   private save(): void {

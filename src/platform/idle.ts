@@ -65,3 +65,26 @@ export function inFrameAfterNext(work: () => void, host: IdleHost = globalThis a
     host.cancelAnimationFrame(frame);
   };
 }
+
+/** When a change is written to the device. */
+export interface WriteTiming {
+  /** Runs `write` soon, off the frame that shows the change. */
+  soon(write: () => void): void;
+  /** Calls `flush` as the page is hidden or left, so that nothing waits past it. */
+  whenLeaving(flush: () => void): void;
+}
+
+/**
+ * In a browser: in the frame after the one that shows the change (several changes, one write), and
+ * at once when the page is hidden or left. Elsewhere: at once.
+ */
+export const pageWrites: WriteTiming =
+  typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function'
+    ? {
+        soon: (write) => void inFrameAfterNext(write),
+        whenLeaving(flush) {
+          window.addEventListener('pagehide', flush);
+          document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush());
+        },
+      }
+    : { soon: (write) => write(), whenLeaving: () => {} };
