@@ -14,3 +14,95 @@ try {
 } catch {
   // Unreadable: the system's mode, as for a new student.
 }
+// A returning student's first screen as the last session drew it (src/app/firstScreen.ts keeps it),
+// put in as soon as the page is parsed and before the app's script runs, so the results are on
+// screen while that script starts; React's first render replaces it. Only for the very same
+// build, stored data, colour mode and width: otherwise the spinner, as before.
+(function () {
+  const storeKey = 'nibras_first_screen_v1';
+  const version = 1;
+  const sheets = [];
+  function build() {
+    const entry = document.querySelector('script[type=module][src]');
+    return entry ? entry.src : '';
+  }
+  // Everything the top of the results depends on: the build, every stored entry of the student's
+  // (profile, year, route, «استمارتي», notices, theme), the colour mode and the width.
+  function key() {
+    const stored = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name && name.indexOf('admission_guide_') === 0) stored.push([name, localStorage.getItem(name)]);
+    }
+    stored.sort(function (a, b) {
+      return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+    });
+    const dark = document.documentElement.dataset.theme
+      ? document.documentElement.dataset.theme === 'dark'
+      : matchMedia('(prefers-color-scheme: dark)').matches;
+    return JSON.stringify([version, build(), sheets, stored, dark, innerWidth]);
+  }
+  // What the copy may hold: the elements and attributes of the app's own screen, nothing that runs,
+  // loads or takes input.
+  const tags = /^(div|span|header|main|section|article|h[1-6]|p|b|i|strong|bdi|ul|ol|li|label|fieldset|legend|button|input|svg|path|circle|g)$/;
+  const attributes = /^(class|dir|style|viewbox|d|fill|stroke|stroke-width|stroke-linecap|stroke-dasharray|cx|cy|r|width|height|type|value|placeholder|readonly|disabled|data-(?!testid)[a-z-]+)$/i;
+  function clean(node) {
+    for (let child = node.firstChild; child; ) {
+      const next = child.nextSibling;
+      if (child.nodeType === 1) {
+        const name = child.localName;
+        if (!tags.test(name)) {
+          node.removeChild(child);
+        } else {
+          for (let a = child.attributes.length - 1; a >= 0; a--) {
+            const attr = child.attributes[a];
+            if (!attributes.test(attr.name) || /url\(|expression|javascript:/i.test(attr.value)) child.removeAttribute(attr.name);
+          }
+          clean(child);
+        }
+      } else if (child.nodeType !== 3) {
+        node.removeChild(child);
+      }
+      child = next;
+    }
+  }
+  function restore() {
+    const text = localStorage.getItem(storeKey);
+    if (!text) return;
+    const copy = JSON.parse(text);
+    const root = document.getElementById('root');
+    const spinner = root && root.querySelector('.boot');
+    if (!copy || copy.key !== key() || typeof copy.html !== 'string' || typeof copy.css !== 'string' || !spinner) return;
+    const template = document.createElement('template');
+    template.innerHTML = copy.html;
+    clean(template.content);
+    const screen = template.content.firstElementChild;
+    if (!screen || template.content.childNodes.length !== 1) return;
+    screen.setAttribute('aria-hidden', 'true');
+    screen.setAttribute('inert', '');
+    screen.setAttribute('data-first-screen', '');
+    const style = document.createElement('style');
+    style.setAttribute('data-first-screen', '');
+    style.textContent = copy.css.replace(/@import[^;]*;?/gi, '');
+    document.head.appendChild(style);
+    spinner.style.display = 'none';
+    root.appendChild(screen);
+  }
+  function start() {
+    for (let l = document.querySelectorAll('link[rel=stylesheet]'), i = 0; i < l.length; i++) sheets.push(l[i].href);
+    window.nibrasFirstScreen = { storeKey: storeKey, key: key, sheets: sheets.slice() };
+    try {
+      if (document.documentElement.classList.contains('has-profile')) restore();
+    } catch {
+      // Blocked or unreadable storage: the spinner, as before.
+    }
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('readystatechange', function once() {
+      document.removeEventListener('readystatechange', once);
+      start();
+    });
+  } else {
+    start();
+  }
+})();
