@@ -73,11 +73,16 @@ try {
     const root = document.getElementById('root');
     const spinner = root && root.querySelector('.boot');
     if (!copy || copy.key !== key() || typeof copy.html !== 'string' || typeof copy.css !== 'string' || !spinner) return;
-    const template = document.createElement('template');
-    template.innerHTML = copy.html;
-    clean(template.content);
-    const screen = template.content.firstElementChild;
-    if (!screen || template.content.childNodes.length !== 1) return;
+    // The app's own markup has no handlers or scripts: a copy with any was not written by it.
+    if (/<(script|iframe|object|embed|img|link|meta|style|base)\b|\son[a-z]+\s*=/i.test(copy.html)) {
+      localStorage.removeItem(storeKey);
+      return;
+    }
+    // Parsed in a document of its own, which runs and loads nothing; only what is left after cleaning comes in.
+    const parsed = new DOMParser().parseFromString(copy.html, 'text/html').body;
+    clean(parsed);
+    const screen = parsed.firstElementChild;
+    if (!screen || parsed.childNodes.length !== 1) return;
     screen.setAttribute('aria-hidden', 'true');
     screen.setAttribute('inert', '');
     screen.setAttribute('data-first-screen', '');
@@ -86,7 +91,7 @@ try {
     style.textContent = copy.css.replace(/@import[^;]*;?/gi, '');
     document.head.appendChild(style);
     spinner.style.display = 'none';
-    root.appendChild(screen);
+    root.appendChild(document.importNode(screen, true));
   }
   function start() {
     for (let l = document.querySelectorAll('link[rel=stylesheet]'), i = 0; i < l.length; i++) sheets.push(l[i].href);

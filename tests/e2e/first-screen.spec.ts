@@ -11,6 +11,8 @@ const copy = (page: Page) => page.locator('#root > [data-first-screen]');
 /** A first start that lasts until the first screen is kept. */
 async function keptStart(page: Page): Promise<void> {
   await page.goto('/');
+  await page.evaluate((key) => localStorage.removeItem(key), storeKey);
+  await page.reload();
   await expect(page.getByTestId('result-card').first()).toBeVisible();
   await expect.poll(() => stored(page), { timeout: 20_000 }).not.toBeNull();
 }
@@ -29,7 +31,7 @@ async function holdAppScript(page: Page): Promise<() => void> {
 test('a returning student sees the kept first screen, inert, then the live one with the same texts', async ({ page }) => {
   await keptStart(page);
   const release = await holdAppScript(page);
-  await page.reload({ waitUntil: 'domcontentloaded' });
+  await page.reload({ waitUntil: 'commit' });
   await expect(copy(page)).toBeVisible();
   await expect(copy(page)).toHaveAttribute('aria-hidden', 'true');
   await expect(copy(page)).toHaveAttribute('inert', '');
@@ -37,7 +39,7 @@ test('a returning student sees the kept first screen, inert, then the live one w
   // The live screen's test ids are not in the copy: nothing finds it for the real card.
   await expect(page.getByTestId('result-card')).toHaveCount(0);
   const texts = await page.evaluate(() => {
-    const root = document.querySelector('[data-first-screen]')!;
+    const root = document.querySelector('#root > [data-first-screen]')!;
     return { bar: root.querySelector('header')!.textContent, card: root.querySelector('article')!.textContent, top: root.querySelector('article')!.getBoundingClientRect().top };
   });
 
@@ -77,23 +79,45 @@ test.describe('the kept screen is not shown', () => {
   }
 });
 
-test('a copy changed after it was kept shows nothing that runs or loads', async ({ page }) => {
-  await keptStart(page);
-  await page.evaluate((key) => {
-    const entry = JSON.parse(localStorage.getItem(key)!) as { html: string };
-    entry.html = entry.html.replace(
-      '</header>',
-      '<img src="/x.png" onerror="document.title=1"><script>document.title=2</script><a href="javascript:1" onclick="document.title=3">x</a></header>',
+test.describe('a copy changed after it was kept', () => {
+  const tamper = (page: Page, added: string) =>
+    page.evaluate(
+      ([key, added]) => {
+        const entry = JSON.parse(localStorage.getItem(key)!) as { html: string };
+        entry.html = entry.html.replace('</header>', `${added}</header>`);
+        localStorage.setItem(key, JSON.stringify(entry));
+      },
+      [storeKey, added] as const,
     );
-    localStorage.setItem(key, JSON.stringify(entry));
-  }, storeKey);
-  const release = await holdAppScript(page);
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await expect(copy(page)).toBeVisible();
-  expect(await copy(page).locator('img, script, a, [onclick], [onerror]').count()).toBe(0);
-  expect(await page.title()).toBe('نبراس');
-  release();
-  await expect(page.getByTestId('result-card').first()).toBeVisible();
+
+  test('with a handler or a script is not shown', async ({ page }) => {
+    for (const added of ['<img src="/x.png" onerror="document.title=1">', '<script>document.title=2</script>', '<b onclick="document.title=3">x</b>']) {
+      await keptStart(page);
+      await tamper(page, added);
+      const release = await holdAppScript(page);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.locator('.boot')).toBeVisible();
+      await expect(copy(page)).toHaveCount(0);
+      release();
+      await expect(page.getByTestId('result-card').first()).toBeVisible();
+      expect(await page.title()).toBe('نبراس');
+      // Dropped, and kept again by the app itself.
+      await expect.poll(() => stored(page), { timeout: 20_000 }).not.toContain(added);
+      await page.unrouteAll();
+    }
+  });
+
+  test('keeps only the elements and attributes of the screen', async ({ page }) => {
+    await keptStart(page);
+    await tamper(page, '<a href="javascript:1">x</a><form action="/"><u>u</u></form><span data-testid="result-card" id="x" tabindex="0" style="background:url(/x.png)">y</span>');
+    const release = await holdAppScript(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(copy(page)).toBeVisible();
+    expect(await copy(page).locator('a, form, u, [href], [id], [tabindex], [data-testid], [style*=url]').count()).toBe(0);
+    await expect(copy(page).getByText('y', { exact: true })).toHaveCount(1);
+    release();
+    await expect(page.getByTestId('result-card').first()).toBeVisible();
+  });
 });
 
 test('with site storage blocked, a returning start goes on as before', async ({ page }) => {
