@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { admissionYearPlugin, appDescription } from './scripts/build/vite-plugin-admission-year.ts';
 import { lightIconsPlugin } from './scripts/build/vite-plugin-light-icons.ts';
 import { fontPreloadPlugin } from './scripts/build/vite-plugin-font-preload.ts';
-import { compileHintsPlugin } from './scripts/build/vite-plugin-start-code.ts';
+import { bootScriptPlugin, compileHintsPlugin } from './scripts/build/vite-plugin-start-code.ts';
 import { reportFontPlugin } from './scripts/build/vite-plugin-report-font.ts';
 import { securityHeaders, securityPolicy } from './scripts/build/vite-plugin-security.ts';
 
@@ -16,6 +16,7 @@ export default defineConfig({
     reportFontPlugin(),
     fontPreloadPlugin(),
     compileHintsPlugin(),
+    bootScriptPlugin(),
     securityPolicy(),
     VitePWA({
       // A new version waits for the next start or for the student's "تحديث" (src/main.tsx).
@@ -61,6 +62,7 @@ export default defineConfig({
   ],
   // Pre-bundling would hide the icons from the plugin above.
   optimizeDeps: { exclude: ['@mui/icons-material'] },
-  build: { target: 'es2022', sourcemap: false },
+  // Every browser the app is for preloads modules itself.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
 });

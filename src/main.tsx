@@ -1,6 +1,5 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { AdmissionGuideApp } from './app/AdmissionGuideApp';
 import { appUpdates } from './platform/appUpdate';
 import { whenIdleAfterPaint } from './platform/idle';
@@ -32,15 +31,23 @@ const afterLoad = (run: () => void) =>
   document.readyState === 'complete' ? run() : window.addEventListener('load', run, { once: true });
 afterLoad(() => whenIdleAfterPaint(registerWorker));
 
+// The worker library's code comes with it, not with the first screen's.
 function registerWorker(): void {
-  updateServiceWorker = registerSW({
-    immediate: true,
-    onOfflineReady: () => appUpdates.report('offlineReady'),
-    onNeedRefresh: () => appUpdates.report('updateReady', takeNewVersion),
-    // The page reloads only when this page asked for the new version (below), never because
-    // another tab took it.
-    onNeedReload: () => {},
-  });
+  import('virtual:pwa-register').then(
+    ({ registerSW }) => {
+      updateServiceWorker = registerSW({
+        immediate: true,
+        onOfflineReady: () => appUpdates.report('offlineReady'),
+        onNeedRefresh: () => appUpdates.report('updateReady', takeNewVersion),
+        // The page reloads only when this page asked for the new version (below), never because
+        // another tab took it.
+        onNeedReload: () => {},
+      });
+    },
+    () => {
+      // Not this time: the next start registers it.
+    },
+  );
 }
 
 function takeNewVersion(): void {

@@ -157,6 +157,8 @@ export async function benchBrowser(
   longListLastShown: boolean;
   firstCardMedianMs: number;
   firstCardRunsMs: number[];
+  /** The same, to the first card on screen: the kept first screen's, painted before the app's own. */
+  firstSightMedianMs: number;
 }> {
   const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
   const { browser, context } = await launchPhone();
@@ -183,13 +185,20 @@ export async function benchBrowser(
 
     const long = await scrollToEnd(context, baseUrl);
     const firstCardRunsMs: number[] = [];
-    for (let run = 0; run < 5; run++) firstCardRunsMs.push(await firstCardTime(context, baseUrl));
+    const firstSightRunsMs: number[] = [];
+    await earlierSession(context, baseUrl);
+    for (let run = 0; run < 5; run++) {
+      const { seen, live } = await firstCardTime(context, baseUrl);
+      firstCardRunsMs.push(live);
+      firstSightRunsMs.push(seen);
+    }
 
     if (process.env.BENCH_VERBOSE) console.log(times.map((t) => Math.round(t)).join(" "));
     return {
       ...long,
       firstCardMedianMs: median(firstCardRunsMs),
       firstCardRunsMs,
+      firstSightMedianMs: median(firstSightRunsMs),
       keystrokeMedianMs: median(times),
       keystrokeToDomMedianMs: median(domTimesOfLastRun),
       heapUsedMb: heap.usedSize / (1024 * 1024),
@@ -232,34 +241,59 @@ async function scrollToEnd(context: BrowserContext, baseUrl: string) {
  * The page hands the time over through a promise: polling for it (every animation frame) would
  * make the page draw a frame on every vsync while it starts, which is work a phone does not do.
  */
-export async function firstCardTime(context: BrowserContext, baseUrl: string, url = baseUrl): Promise<number> {
+/** Where boot.js puts the kept first screen of a returning student (`src/app/firstScreen.ts`). */
+export const keptScreenKey = 'nibras_first_screen_v1';
+
+/**
+ * A returning student's start: navigation → the first card painted. `seen`: the first card on screen,
+ * the kept first screen's (painted by boot.js before the app's script runs) or the app's own; `live`:
+ * the app's own card.
+ */
+export async function firstCardTime(context: BrowserContext, baseUrl: string, url = baseUrl): Promise<{ seen: number; live: number }> {
   const page = await context.newPage();
+  // The helpers below keep their names when compiled: the page needs the compiler's helper for that.
+  await page.addInitScript('globalThis.__name = (f) => f');
   await seedProfile(page, profile);
   await page.addInitScript(() => {
-    const w = window as unknown as { firstCardPainted?: Promise<number> };
-    w.firstCardPainted = new Promise((resolve) => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid=result-card]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        });
-      }).observe(document, { subtree: true, childList: true });
-    });
+    const w = window as unknown as { firstCardPainted?: Promise<[number, number]> };
+    const painted = (selector: string) =>
+      new Promise<number>((resolve) => {
+        const check = (observer?: MutationObserver) => {
+          if (!document.querySelector(selector)) return;
+          observer?.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          });
+        };
+        new MutationObserver((_, observer) => check(observer)).observe(document, { subtree: true, childList: true });
+      });
+    w.firstCardPainted = Promise.all([painted('[data-testid=result-card], #root > [data-first-screen] article'), painted('[data-testid=result-card]')]);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  const ms = await page.evaluate(() =>
+  const [seen, live] = await page.evaluate(() =>
     Promise.race([
-      (window as unknown as { firstCardPainted: Promise<number> }).firstCardPainted,
+      (window as unknown as { firstCardPainted: Promise<[number, number]> }).firstCardPainted,
       new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no card within 20 s')), 20_000)),
     ]),
   );
   await page.close();
-  return ms;
+  return { seen, live };
+}
+
+/** A returning student's earlier session: the app left open until it has kept its first screen. */
+export async function earlierSession(context: BrowserContext, baseUrl: string): Promise<boolean> {
+  const page = await context.newPage();
+  await seedProfile(page, profile);
+  await page.goto(baseUrl);
+  const kept = await page
+    .waitForFunction((key) => localStorage.getItem(key) !== null, keptScreenKey, { timeout: 15_000 })
+    .then(() => true, () => false);
+  await page.close();
+  return kept;
 }
 
 // `tsx scripts/bench/bench-browser.ts`: serves the built dist on its own port and prints the figures.

@@ -9,7 +9,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { firstCardTime, instrumentSearch, openResults, profile, searchKeystrokes, typedWords } from './bench-browser';
+import { earlierSession, firstCardTime, instrumentSearch, openResults, profile, searchKeystrokes, typedWords } from './bench-browser';
 import { instrumentPicker, openPicker, pickerKeys, pickerKeystrokes, pickerSearchName } from './bench-browser-picker';
 import { measure, openForm } from './bench-browser-form';
 import { seedProfile } from '../../tests/e2e/fixtures';
@@ -23,7 +23,7 @@ const dist = fileURLToPath(new URL(`../../${distName}/`, import.meta.url));
 const floorScript = fileURLToPath(new URL('./floor/floor.js', import.meta.url));
 const FLOOR_DIR = 'bench-floor/';
 
-export type FigureName = 'picker keystroke' | 'search keystroke' | 'استمارتي move' | 'استمارتي remove' | 'استمارتي undo' | 'first card';
+export type FigureName = 'picker keystroke' | 'search keystroke' | 'استمارتي move' | 'استمارتي remove' | 'استمارتي undo' | 'first card' | 'first live card';
 type Side = 'app' | 'floor';
 type Samples = Partial<Record<FigureName, number[]>>;
 
@@ -41,6 +41,8 @@ export interface FloorBenchResult {
   readonly figures: RatioFigure[];
   /** Font faces loaded in one page and not the other (should be none). */
   readonly fontDifferences: string[];
+  /** Whether the earlier session kept its first screen for the returning start (undefined: not measured). */
+  readonly keptScreen?: boolean;
   readonly machine: string;
 }
 
@@ -51,6 +53,8 @@ export const TARGETS: Record<FigureName, number> = {
   'استمارتي remove': 1.2,
   'استمارتي undo': 1.2,
   'first card': 1.8,
+  // The app's own first render, beside the kept first screen boot.js paints before it: shown, no target.
+  'first live card': NaN,
 };
 
 /**
@@ -296,15 +300,17 @@ async function firstCardFigure(context: BrowserContext, baseUrl: string, rounds:
   await page.close();
   const path = `${FLOOR_DIR}first-card.html`;
   writeFileSync(dist + path, html);
+  // A returning student has had a session before, long enough for the app to keep its first screen.
+  const kept = await earlierSession(context, baseUrl);
   const out: Record<Side, Samples[]> = { app: [], floor: [] };
   for (let r = 0; r < warmup + rounds; r++) {
     for (const side of (r % 2 ? ['floor', 'app'] : ['app', 'floor']) as Side[]) {
-      const times = [await firstCardTime(context, baseUrl, side === 'app' ? baseUrl : baseUrl + path)];
-      times.push(await firstCardTime(context, baseUrl, side === 'app' ? baseUrl : baseUrl + path));
-      if (r >= warmup) out[side].push({ 'first card': times });
+      const runs = [];
+      for (let i = 0; i < 2; i++) runs.push(await firstCardTime(context, baseUrl, side === 'app' ? baseUrl : baseUrl + path));
+      if (r >= warmup) out[side].push({ 'first card': runs.map((x) => x.seen), 'first live card': runs.map((x) => x.live) });
     }
   }
-  return out;
+  return { out, kept };
 }
 
 function ratios(names: FigureName[], result: Record<Side, Samples[]>): RatioFigure[] {
@@ -350,8 +356,13 @@ export async function benchFloor(baseUrl: string, rounds = 9, warmup = 1): Promi
       figures.push(...ratios(['استمارتي move', 'استمارتي remove', 'استمارتي undo'], form.result));
       await compareFonts('استمارتي', form.pages);
     }
-    if (wanted('first')) figures.push(...ratios(['first card'], await firstCardFigure(context, baseUrl, rounds, warmup)));
-    return { rounds, figures, fontDifferences, machine: describeMachine(machineBefore) };
+    let keptScreen: boolean | undefined;
+    if (wanted('first')) {
+      const first = await firstCardFigure(context, baseUrl, rounds, warmup);
+      figures.push(...ratios(['first card', 'first live card'], first.out));
+      keptScreen = first.kept;
+    }
+    return { rounds, figures, fontDifferences, keptScreen, machine: describeMachine(machineBefore) };
   } finally {
     await browser.close();
   }
@@ -364,8 +375,10 @@ export function floorLines(r: FloorBenchResult): string[] {
     `== Against a floor (the same screens as plain markup changed by plain DOM code; same Chromium, 4× CPU, ${r.rounds} rounds interleaved) ==`,
     ...r.figures.flatMap((x) => [
       `ratio ${x.name}: app ${f(x.appMs)} ms, floor ${f(x.floorMs)} ms, ratio ${x.ratio.toFixed(2)}`,
-      `  per-round ratios ${Math.min(...x.roundRatios).toFixed(2)}–${Math.max(...x.roundRatios).toFixed(2)} (target ≤ ${TARGETS[x.name]})`,
+      `  per-round ratios ${Math.min(...x.roundRatios).toFixed(2)}–${Math.max(...x.roundRatios).toFixed(2)} ` +
+        (Number.isNaN(TARGETS[x.name]) ? '(no target: the app\'s own first render, after the kept first screen)' : `(target ≤ ${TARGETS[x.name]})`),
     ]),
+    ...(r.keptScreen === false ? ['KEPT FIRST SCREEN MISSING: the earlier session did not keep one, so the first card is the app\'s own'] : []),
     ...(r.fontDifferences.length ? r.fontDifferences.map((d) => `FONTS DIFFER: ${d}`) : ['fonts: the same faces loaded in the app and its floors']),
     `machine while these ran: ${r.machine}`,
   ];

@@ -90,6 +90,9 @@ async function printBrowser() {
       `returning student, navigation → first card painted (4× CPU), median of ${b.firstCardRunsMs.length}: ` +
         `${f(b.firstCardMedianMs, 0)} ms (target ≤ 1000 ms; runs ${b.firstCardRunsMs.map((x) => x.toFixed(0)).join(', ')})`,
     );
+    console.log(
+      `returning student, navigation → first card on screen (the kept first screen's, or the app's own): ${f(b.firstSightMedianMs, 0)} ms`,
+    );
     console.log(`machine while these ran: ${describeMachine(machineBefore)}`);
     // The budgets: each figure as a ratio to the same screen drawn by plain DOM code, measured alongside.
     for (const line of floorLines(await benchFloor(baseUrl))) console.log(line);

@@ -55,3 +55,21 @@ export function compileHintsPlugin(): Plugin {
     },
   };
 }
+
+/**
+ * public/boot.js is a plain file, read by the page before anything else: the build writes it
+ * minified (its comments stay in the source), before the service worker's list of files is made.
+ */
+export function bootScriptPlugin(): Plugin {
+  return {
+    name: 'nibras-boot-script',
+    apply: 'build',
+    async writeBundle(options) {
+      const file = join(options.dir ?? 'dist', 'boot.js');
+      const { minify } = await import('vite');
+      const result = await minify('boot.js', readFileSync(file, 'utf8'), { compress: true, mangle: true });
+      if (result.errors.length > 0) throw new Error(`boot.js: ${result.errors.map((e) => e.message).join('; ')}`);
+      writeFileSync(file, result.code);
+    },
+  };
+}

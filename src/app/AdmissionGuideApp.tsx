@@ -1,6 +1,6 @@
 import './fonts.css';
 import '../ui/generated/scheme.css';
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useLayoutEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -15,6 +15,7 @@ import { ResidencePickerProvider } from '../profile/ResidencePicker';
 import { appTheme } from './theme';
 import { useThemeMode } from '../ui/themeMode';
 import css from './AdmissionGuideApp.module.css';
+import { dropFirstScreenIfChanged, keepFirstScreen } from './firstScreen';
 // Last, so the insertion point follows every stylesheet this chunk brings.
 import { rtlCache, useStylesKeptForNextStart } from '../ui/styles/emotionCache';
 
@@ -31,6 +32,7 @@ const globalStyles = (
 /** The application: title "نبراس", right-to-left theme, message bar and residence picker for every screen. */
 export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
   useStylesKeptForNextStart();
+  useFirstScreenKeptForNextStart();
   const mode = useThemeMode();
   // What a start from a shared link asks or tells, over whichever page comes first.
   const [SharedLinkDialogs] = useState(sharedLinkDialogs);
@@ -59,6 +61,21 @@ export function AdmissionGuideApp({ start }: { start?: StartState } = {}) {
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+/** The first screen as drawn now, for the next start; dropped when the app is left with what it depends on changed. */
+function useFirstScreenKeptForNextStart(): void {
+  useLayoutEffect(() => {
+    const cancel = keepFirstScreen();
+    const onHidden = () => document.visibilityState === 'hidden' && dropFirstScreenIfChanged();
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', dropFirstScreenIfChanged);
+    return () => {
+      cancel();
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', dropFirstScreenIfChanged);
+    };
+  }, []);
 }
 
 /** A screen that fails while drawing shows a way out instead of a blank page. */

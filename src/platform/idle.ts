@@ -74,6 +74,9 @@ export interface WriteTiming {
   whenLeaving(flush: () => void): void;
 }
 
+// The longest a write waits for its frames.
+const writeWithin = 250;
+
 /**
  * In a browser: in the frame after the one that shows the change (several changes, one write), and
  * at once when the page is hidden or left. Elsewhere: at once.
@@ -81,7 +84,19 @@ export interface WriteTiming {
 export const pageWrites: WriteTiming =
   typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function'
     ? {
-        soon: (write) => void inFrameAfterNext(write),
+        soon(write) {
+          // Frames stop in a page out of sight: the timer writes there.
+          let done = false;
+          const once = () => {
+            if (done) return;
+            done = true;
+            cancelFrames();
+            clearTimeout(timer);
+            write();
+          };
+          const cancelFrames = inFrameAfterNext(once);
+          const timer = setTimeout(once, writeWithin);
+        },
         whenLeaving(flush) {
           window.addEventListener('pagehide', flush);
           document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush());

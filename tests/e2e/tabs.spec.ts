@@ -60,6 +60,8 @@ test.describe('«استمارتي» in two tabs', () => {
     const { a, errors } = await twoTabs(page);
     await addCard(a, 0);
     await expect(formButton(a)).toHaveText('استمارتي 1/50');
+    // A change is written right after the frame that shows it.
+    await expect.poll(() => storedChoices(a)).toEqual([eligible[0].identity]);
     // Written behind this tab's back: a page gets no storage event for its own writes.
     await a.evaluate(([key, ids]) => localStorage.setItem(key, JSON.stringify(ids)), [choicesKey, [eligible[3].identity, eligible[4].identity]] as const);
     await addCard(a, 1);
