@@ -159,6 +159,8 @@ export async function benchBrowser(
   firstCardRunsMs: number[];
   /** The same, to the first card on screen: the kept first screen's, painted before the app's own. */
   firstSightMedianMs: number;
+  /** Whether the earlier session kept its first screen. */
+  keptScreen: boolean;
 }> {
   const firstLoadJsGzipKb = firstLoadJs(distDir).gzipKb;
   const { browser, context } = await launchPhone();
@@ -186,7 +188,7 @@ export async function benchBrowser(
     const long = await scrollToEnd(context, baseUrl);
     const firstCardRunsMs: number[] = [];
     const firstSightRunsMs: number[] = [];
-    await earlierSession(context, baseUrl);
+    const keptScreen = await earlierSession(context, baseUrl);
     for (let run = 0; run < 5; run++) {
       const { seen, live } = await firstCardTime(context, baseUrl);
       firstCardRunsMs.push(live);
@@ -199,6 +201,7 @@ export async function benchBrowser(
       firstCardMedianMs: median(firstCardRunsMs),
       firstCardRunsMs,
       firstSightMedianMs: median(firstSightRunsMs),
+      keptScreen,
       keystrokeMedianMs: median(times),
       keystrokeToDomMedianMs: median(domTimesOfLastRun),
       heapUsedMb: heap.usedSize / (1024 * 1024),
@@ -290,7 +293,16 @@ export async function earlierSession(context: BrowserContext, baseUrl: string): 
   await seedProfile(page, profile);
   await page.goto(baseUrl);
   const kept = await page
-    .waitForFunction((key) => localStorage.getItem(key) !== null, keptScreenKey, { timeout: 15_000 })
+    // Kept for this very start (an earlier page of another profile may have kept its own).
+    .waitForFunction(
+      (key) => {
+        const kept = localStorage.getItem(key);
+        const host = (window as unknown as { nibrasFirstScreen?: { key: () => string } }).nibrasFirstScreen;
+        return kept !== null && !!host && (JSON.parse(kept) as { key?: string }).key === host.key();
+      },
+      keptScreenKey,
+      { timeout: 15_000 },
+    )
     .then(() => true, () => false);
   await page.close();
   return kept;

@@ -91,7 +91,8 @@ async function printBrowser() {
         `${f(b.firstCardMedianMs, 0)} ms (target ≤ 1000 ms; runs ${b.firstCardRunsMs.map((x) => x.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `returning student, navigation → first card on screen (the kept first screen's, or the app's own): ${f(b.firstSightMedianMs, 0)} ms`,
+      `returning student, navigation → first card on screen (the kept first screen's, or the app's own): ${f(b.firstSightMedianMs, 0)} ms` +
+        (b.keptScreen ? '' : ' (NO KEPT FIRST SCREEN: the earlier session kept none)'),
     );
     console.log(`machine while these ran: ${describeMachine(machineBefore)}`);
     // The budgets: each figure as a ratio to the same screen drawn by plain DOM code, measured alongside.
