@@ -128,12 +128,12 @@ test.describe('reordering «استمارتي»', () => {
     await page.mouse.down();
     await page.mouse.move(x, view.height - 20, { steps: 6 });
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(2000);
-    // Away from the edge the scrolling stops; drop the row's middle just below a row in the middle of the screen.
+    // Away from the edge the scrolling stops; drop the row's middle a quarter of a row below the middle of a row in the middle of the screen.
     await page.mouse.move(x, view.height / 2, { steps: 3 });
     const target = await rows.evaluateAll((lis, mid) => lis.findIndex((li) => li.getBoundingClientRect().top > mid && !li.style.transform), view.height / 2);
     const targetBox = (await rows.nth(target).boundingBox())!;
     const scrolled = await scrollTop(page);
-    await page.mouse.move(x, targetBox.y + targetBox.height / 2 + 6 - grip, { steps: 3 });
+    await page.mouse.move(x, targetBox.y + (targetBox.height * 3) / 4 - grip, { steps: 3 });
     expect(await scrollTop(page)).toBe(scrolled);
     await page.mouse.up();
     const afterMouse = moved(names, 0, target);
@@ -143,6 +143,9 @@ test.describe('reordering «استمارتي»', () => {
     await rows.nth(49).scrollIntoViewIfNeeded();
     const bottomScroll = await scrollTop(page);
     const last = (await rows.nth(49).getByTestId('form-drag-handle').boundingBox())!;
+    const lastRow = (await rows.nth(49).boundingBox())!;
+    // This row's own distance from the finger to its middle: rows differ in height.
+    const lastGrip = lastRow.y + lastRow.height / 2 - (last.y + last.height / 2);
     const top = await page.getByTestId('form-list').evaluate((list) => list.closest('[data-testid="form-screen"] > div:nth-child(2)')!.getBoundingClientRect().top);
     const cdp = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: last.x + last.width / 2, y }];
@@ -151,11 +154,18 @@ test.describe('reordering «استمارتي»', () => {
     for (let k = 1; k <= 8; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + (top + 10 - start) * (k / 8)) });
     await expect.poll(() => scrollTop(page)).toBeLessThan(bottomScroll - 2000);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(view.height / 2) });
+    // Touch moves reach the page with its frames: the list may scroll a step more before it stops.
+    await expect
+      .poll(async () => {
+        const before = await scrollTop(page);
+        await page.waitForTimeout(150);
+        return (await scrollTop(page)) === before;
+      })
+      .toBe(true);
     const up = await rows.evaluateAll((lis, mid) => lis.findIndex((li) => li.getBoundingClientRect().top > mid && !li.style.transform), view.height / 2);
     const upBox = (await rows.nth(up).boundingBox())!;
-    const lastGrip = grip;
-    // The dragged row's middle just above the target's middle: it takes the target's place.
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(upBox.y + upBox.height / 2 - 6 - lastGrip) });
+    // The dragged row's middle a quarter of a row above the target's middle: it takes the target's place.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(upBox.y + upBox.height / 4 - lastGrip) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => rowNames(page)).toEqual(moved(afterMouse, 49, up));
   });

@@ -1,5 +1,6 @@
 import { formatNumber, marginText, unknownRowText } from '../../data';
 import { identityName, type CheckedRow, type RowFlag } from '../../engine';
+import { inFrameAfterNext } from '../../platform/idle';
 import { createTapGuard } from '../../ui/tapGuard';
 import { rowKeys, type Keyed } from './rowKeys';
 import css from './FormList.module.css';
@@ -166,8 +167,18 @@ function shownOf(row: CheckedRow, suggested: boolean, last: boolean, was: Shown 
   };
 }
 
-/** Writes what differs from what the row showed. */
-function write(node: RowNode, now: Shown): void {
+function writeLabels(node: RowNode): void {
+  const { place, name } = node.shown!;
+  node.menu.setAttribute('aria-label', menuLabel(place, name));
+  node.up.setAttribute('aria-label', upLabel(place, name));
+  node.down.setAttribute('aria-label', downLabel(place, name));
+}
+
+/**
+ * Writes what differs from what the row showed. A row that only changed its place (the rows below a
+ * removal) gets its buttons' names from `later`, after the frame: they are not on screen.
+ */
+function write(node: RowNode, now: Shown, later: (node: RowNode) => void): void {
   const was = node.shown;
   node.shown = now;
   const { li } = node;
@@ -179,11 +190,8 @@ function write(node: RowNode, now: Shown): void {
     writeBody(node.body, was, now);
   }
   if (was?.place !== now.place) node.number.nodeValue = String(now.place);
-  if (was?.place !== now.place || was.name !== now.name) {
-    node.menu.setAttribute('aria-label', menuLabel(now.place, now.name));
-    node.up.setAttribute('aria-label', upLabel(now.place, now.name));
-    node.down.setAttribute('aria-label', downLabel(now.place, now.name));
-  }
+  if (!was || was.identity !== now.identity || was.name !== now.name) writeLabels(node);
+  else if (was.place !== now.place) later(node);
   if (was?.place !== now.place) node.up.disabled = now.place === 1;
   if (was?.last !== now.last) node.down.disabled = now.last;
 }
@@ -230,6 +238,19 @@ export function createRowView(list: HTMLOListElement, icons: RowIcons, actions: 
   list.addEventListener('click', onClick);
   list.addEventListener('pointerdown', onPointerDown);
 
+  // Rows whose buttons' names wait for the frame after the one that shows their new place.
+  const renamed = new Set<RowNode>();
+  let cancelRenaming: (() => void) | undefined;
+  const later = (node: RowNode) => {
+    renamed.add(node);
+    cancelRenaming ??= inFrameAfterNext(rename);
+  };
+  const rename = () => {
+    cancelRenaming = undefined;
+    for (const node of renamed) writeLabels(node);
+    renamed.clear();
+  };
+
   const make = (): RowNode => {
     const node = nodeOf(template.cloneNode(true) as HTMLLIElement);
     byLi.set(node.li, node);
@@ -261,7 +282,7 @@ export function createRowView(list: HTMLOListElement, icons: RowIcons, actions: 
         const was = node.shown;
         const mark = suggested.has(row.identity);
         const last = i === rows.length - 1;
-        if (!was || was.from !== row || was.suggested !== mark || was.last !== last) write(node, shownOf(row, mark, last, was));
+        if (!was || was.from !== row || was.suggested !== mark || was.last !== last) write(node, shownOf(row, mark, last, was), later);
         if (node.li === cursor) cursor = cursor.nextElementSibling;
         else list.insertBefore(node.li, cursor);
       });
@@ -279,6 +300,7 @@ export function createRowView(list: HTMLOListElement, icons: RowIcons, actions: 
       nodes = placed;
     },
     destroy() {
+      cancelRenaming?.();
       list.removeEventListener('click', onClick);
       list.removeEventListener('pointerdown', onPointerDown);
     },
