@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterNextPaint, whenIdleAfterPaint } from './idle';
+import { afterNextPaint, inFrameAfterNext, whenIdleAfterPaint } from './idle';
 
 function fakeHost(withIdle: boolean) {
   const log: string[] = [];
@@ -61,5 +61,36 @@ describe('work after the next paint', () => {
     t.step();
     t.step();
     expect(t.log).not.toContain('work');
+  });
+});
+
+describe('work in the frame after the next one', () => {
+  it('runs all of a frame’s work together two frames on, without what was cancelled, past one that fails', async () => {
+    const t = fakeHost(true);
+    const failed: unknown[] = [];
+    const onError = (e: unknown) => failed.push(e);
+    process.on('uncaughtException', onError);
+    try {
+      inFrameAfterNext(() => t.log.push('a'), t.host);
+      inFrameAfterNext(() => {
+        throw new Error('b');
+      }, t.host);
+      const cancel = inFrameAfterNext(() => t.log.push('c'), t.host);
+      inFrameAfterNext(() => t.log.push('d'), t.host);
+      cancel();
+      t.step();
+      expect(t.log).toEqual(['frame']);
+      // Work asked for meanwhile goes with the next batch.
+      inFrameAfterNext(() => t.log.push('e'), t.host);
+      t.step();
+      expect(t.log).toEqual(['frame', 'frame', 'a', 'd']);
+      t.step();
+      t.step();
+      expect(t.log).toEqual(['frame', 'frame', 'a', 'd', 'frame', 'frame', 'e']);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(failed).toHaveLength(1);
+    } finally {
+      process.off('uncaughtException', onError);
+    }
   });
 });

@@ -50,19 +50,40 @@ export function afterNextPaint(work: () => void, host: IdleHost = globalThis as 
   };
 }
 
+// The work waiting for the next frame, by host: one frame callback a frame for all of it.
+const waiting = new WeakMap<object, { cancelled: boolean; work: () => void }[]>();
+
 /**
  * Runs `work` in the frame after the next one: the next frame shows what the student changed, and
  * what follows from it (counts, rules, the message bar) is drawn in the one after, so it cannot hold
  * the first one back. Gives back a cancel function.
  */
 export function inFrameAfterNext(work: () => void, host: IdleHost = globalThis as IdleHost): () => void {
-  let cancelled = false;
-  let frame = host.requestAnimationFrame(() => {
-    if (!cancelled) frame = host.requestAnimationFrame(() => !cancelled && work());
-  });
+  const job = { cancelled: false, work };
+  const queue = waiting.get(host);
+  if (queue) queue.push(job);
+  else {
+    const batch = [job];
+    waiting.set(host, batch);
+    host.requestAnimationFrame(() => {
+      waiting.delete(host);
+      host.requestAnimationFrame(() => {
+        for (const j of batch) {
+          if (j.cancelled) continue;
+          try {
+            j.work();
+          } catch (error) {
+            // Reported as it would have been alone; the rest of the batch still runs.
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+      });
+    });
+  }
   return () => {
-    cancelled = true;
-    host.cancelAnimationFrame(frame);
+    job.cancelled = true;
   };
 }
 

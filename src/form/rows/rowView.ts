@@ -1,4 +1,5 @@
 import { formatNumber, marginText, unknownRowText } from '../../data';
+import type { YearOption } from '../../data';
 import { identityName, type CheckedRow, type RowFlag } from '../../engine';
 import { inFrameAfterNext } from '../../platform/idle';
 import { createTapGuard } from '../../ui/tapGuard';
@@ -143,6 +144,22 @@ function writeBody(body: HTMLDivElement, was: Shown | undefined, now: Shown): vo
   body.replaceChildren(...parts);
 }
 
+// A row's facts, by option: a move writes a row's facts into its neighbour's place, with no new text.
+const factsOf = new WeakMap<YearOption, { margin: number; distance: number; facts: readonly string[] }>();
+
+function facts(option: YearOption, margin: number, distance: number): readonly string[] {
+  const known = factsOf.get(option);
+  if (known && Object.is(known.margin, margin) && Object.is(known.distance, distance)) return known.facts;
+  const texts = [
+    'الحد الأدنى ' + formatNumber(option.minimum),
+    'الفرق عن معدلك \u2066' + marginText(margin) + '\u2069',
+    option.campusCity,
+    formatNumber(distance) + ' كم',
+  ];
+  factsOf.set(option, { margin, distance, facts: texts });
+  return texts;
+}
+
 /** What `row` shows; the texts of `was` where they were written from the same facts. */
 function shownOf(row: CheckedRow, suggested: boolean, last: boolean, was: Shown | undefined): Shown {
   const { option } = row;
@@ -153,14 +170,7 @@ function shownOf(row: CheckedRow, suggested: boolean, last: boolean, was: Shown 
     state: row.flags.includes('lawOutside') ? 'broken' : row.counted ? 'ok' : 'off',
     flags: row.flags.join(','),
     suggested,
-    facts: same
-      ? was.facts
-      : option && [
-          'الحد الأدنى ' + formatNumber(option.minimum),
-          'الفرق عن معدلك \u2066' + marginText(row.margin) + '\u2069',
-          option.campusCity,
-          formatNumber(row.distance) + ' كم',
-        ],
+    facts: same ? was.facts : option && facts(option, row.margin, row.distance),
     from: row,
     place: row.place,
     last,
@@ -224,6 +234,8 @@ export function createRowView(list: HTMLOListElement, icons: RowIcons, actions: 
     const node = pressed && byLi.get(pressed.closest('li')!);
     const shown = node?.shown;
     if (!node || !shown) return;
+    // The row's own buttons: nothing above the list acts on their clicks.
+    e.stopPropagation();
     const { identity, place } = shown;
     if (pressed === node.remove) rowTaps(e, 'remove:' + place, () => actions.remove(identity));
     else if (pressed === node.menu) actions.openMenu(identity, shown.name, pressed);
