@@ -275,6 +275,18 @@ export function createRowView(list: HTMLOListElement, icons: RowIcons, actions: 
         keyed,
         rows.map((r) => r.identity),
       );
+      const rewrite = (node: RowNode, row: CheckedRow, i: number) => {
+        const was = node.shown;
+        const mark = suggested.has(row.identity);
+        const last = i === rows.length - 1;
+        if (!was || was.from !== row || was.suggested !== mark || was.last !== last) write(node, shownOf(row, mark, last, was), later);
+      };
+      // A reordering (the same keys): every row stays where it is, the moved ones are rewritten.
+      if (next.keys === keyed.keys && list.childElementCount === rows.length) {
+        rows.forEach((row, i) => rewrite(nodes.get(next.keys[i]!)!, row, i));
+        keyed = next;
+        return;
+      }
       const kept = new Set(next.keys);
       for (const [key, node] of nodes) {
         if (kept.has(key)) continue;
@@ -291,10 +303,7 @@ export function createRowView(list: HTMLOListElement, icons: RowIcons, actions: 
           spare.delete(row.identity);
         }
         placed.set(key, node);
-        const was = node.shown;
-        const mark = suggested.has(row.identity);
-        const last = i === rows.length - 1;
-        if (!was || was.from !== row || was.suggested !== mark || was.last !== last) write(node, shownOf(row, mark, last, was), later);
+        rewrite(node, row, i);
         if (node.li === cursor) cursor = cursor.nextElementSibling;
         else list.insertBefore(node.li, cursor);
       });
