@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { inFrameAfterNext } from '../platform/idle';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { ApplicationForm, FormSnapshot } from './ApplicationForm';
+import { coveredSource } from './formSource';
 
 /**
  * The form's snapshot for the parts of the screen that follow a change (the rules, the counts, the
@@ -8,22 +8,6 @@ import type { ApplicationForm, FormSnapshot } from './ApplicationForm';
  * within a frame redraw them once.
  */
 export function useLaterSnapshot(form: ApplicationForm): FormSnapshot {
-  const [snap, setSnap] = useState(form.getSnapshot);
-  useEffect(() => {
-    let cancel: (() => void) | undefined;
-    const follow = () => {
-      cancel ??= inFrameAfterNext(() => {
-        cancel = undefined;
-        setSnap(form.getSnapshot());
-      });
-    };
-    const stop = form.subscribe(follow);
-    // A change between the first render and this subscription.
-    setSnap(form.getSnapshot());
-    return () => {
-      stop();
-      cancel?.();
-    };
-  }, [form]);
-  return snap;
+  const later = useMemo(() => coveredSource(form), [form]);
+  return useSyncExternalStore(later.subscribe, later.getSnapshot);
 }
